@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { appUrl } from '../browser.ts';
+
+/** The start screen, `index`. */
+export class StartScreen {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<this> {
+    await this.page.goto(appUrl('index'));
+    return this;
+  }
+
+  titles(list: 'future' | 'past') {
+    return this.page.locator(`#${list === 'future' ? 'dv_main' : 'dv_main2'} .event-title`);
+  }
+
+  async waitForEvents(): Promise<void> {
+    await this.page.locator('.event-row').first().waitFor();
+  }
+
+  row(title: string) {
+    return this.page.locator('.event-row', { hasText: title });
+  }
+
+  list(list: 'future' | 'past') {
+    return this.page.locator(list === 'future' ? '#dv_main' : '#dv_main2');
+  }
+
+  offlineBanner() {
+    return this.page.locator('#dv_offline_mode');
+  }
+
+  loading() {
+    return this.page.locator('#dv_loading');
+  }
+}
+
+/** The synchronisation screen, `ad`. */
+export class SyncScreen {
+  constructor(readonly page: Page) {}
+
+  blocks() {
+    return this.page.locator('#dv_nowtable .progress-block');
+  }
+
+  outcome() {
+    return this.page.locator('#dv_sync_outcome');
+  }
+
+  button(label: 'Retry' | 'Back') {
+    return this.page.locator('#dv_sync_outcome button', { hasText: label });
+  }
+}
+
+/** The event home menu, `event_index`. */
+export class HomeMenu {
+  constructor(readonly page: Page) {}
+
+  async waitFor(): Promise<void> {
+    await this.page.waitForURL(/event_index\.html/);
+    await this.page.locator('.tile-block:not([hidden])').waitFor();
+  }
+
+  title() {
+    return this.page.locator('#dv_EventTitle');
+  }
+
+  tile(label: string) {
+    return this.page.locator('.tile', { hasText: label });
+  }
+
+  async back(): Promise<void> {
+    await this.page.locator('#back_arrow').click();
+  }
+}

@@ -1,0 +1,125 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AppContext, answerDialog, dialogs, goOffline, launch, newDevice, service } from './browser.ts';
+import { StartScreen } from './pages/events.ts';
+
+let browser: Browser;
+let device: AppContext;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await service();
+  device = await newDevice(browser);
+  return () => device.context.close();
+});
+
+describe('start screen online', () => {
+  it('lists future and past events from the deciphered list', async () => {
+    const start = await new StartScreen(device.page).open();
+    await start.waitForEvents();
+    await expect
+      .poll(() => start.titles('future').allTextContents())
+      .toEqual([
+        'APSCM 2027 Annual Congress – Rencontre médicale 亞太心血管醫學年會',
+        'APSCM Autumn Echocardiography Workshop 2027',
+        'Cardio-Oncology Forum 2027 (one day)',
+      ]);
+    expect(await start.titles('past').allTextContents()).toEqual([
+      'APSCM 2026 Annual Congress',
+      'Heart Rhythm Update 2025 · Tainan',
+    ]);
+    expect(await start.row('one day').locator('.event-date').textContent()).not.toContain(' - ');
+    expect(await start.row('APSCM 2026').locator('.event-date').textContent()).toContain(' - ');
+    await expect.poll(() => start.loading().isHidden()).toBe(true);
+    expect(await start.offlineBanner().isHidden()).toBe(true);
+    expect(await device.page.locator('.header_sec2').textContent()).toContain('ORLIN Events');
+    expect(await device.page.title()).toBe('KEV');
+  });
+
+  it('shows the failed-request alert when the list request fails after the probe', async () => {
+    let calls = 0;
+    await device.page.route(/GetEventsList\.aspx/, (route) =>
+      ++calls === 2 ? route.abort() : route.continue(),
+    );
+    await new StartScreen(device.page).open();
+    await answerDialog(device.page, '讀取資料失敗 !!', 'OK');
+  });
+
+  it('leaves the screen as it is for a reply it cannot read, and keeps the stored events', async () => {
+    const start = await new StartScreen(device.page).open();
+    await start.waitForEvents();
+    await service({ badCipher: true });
+    await device.page.reload();
+    await expect.poll(() => device.console.some((l) => l.includes('does not decipher'))).toBe(true);
+    expect(await start.loading().isVisible()).toBe(true);
+    expect(await device.page.locator('.event-row').count()).toBe(0);
+    await service();
+    await goOffline(device);
+    await device.page.reload();
+    await start.waitForEvents();
+    expect(await start.titles('future').count()).toBe(2);
+  });
+});
+
+describe('start screen offline', () => {
+  it('shows the stored events marked for offline use, with their packaged icons', async () => {
+    const start = await new StartScreen(device.page).open();
+    await start.waitForEvents();
+    await goOffline(device);
+    await device.page.reload();
+    await start.waitForEvents();
+    expect(await start.offlineBanner().isVisible()).toBe(true);
+    expect(await start.titles('future').allTextContents()).toEqual([
+      'APSCM 2027 Annual Congress – Rencontre médicale 亞太心血管醫學年會',
+      'APSCM Autumn Echocardiography Workshop 2027',
+    ]);
+    expect(await start.titles('past').allTextContents()).toEqual(['APSCM 2026 Annual Congress']);
+    expect(await start.row('APSCM 2027 Annual').locator('img').getAttribute('src')).toBe(
+      'images/event_index_icon_1.png',
+    );
+  });
+
+  it('asks for a connection on the first start without one', async () => {
+    await goOffline(device);
+    await new StartScreen(device.page).open();
+    await answerDialog(device.page, 'Please connect to internet for loading data.', 'Close');
+  });
+
+  it('asks to reopen the app when the first probe fails', async () => {
+    await service({ down: true });
+    await new StartScreen(device.page).open();
+    const message = 'Please connect to internet for loading data, and close app then re-open it.';
+    await expect
+      .poll(async () => (await dialogs(device.page)).map((d) => [d.title, d.message]))
+      .toEqual([['Notification', message]]);
+  });
+});
+
+describe('hardware back button', () => {
+  it('asks before leaving; Cancel keeps the app open, Yes leaves it', async () => {
+    const start = await new StartScreen(device.page).open();
+    await start.waitForEvents();
+    await device.page.keyboard.press('Escape');
+    expect(await dialogs(device.page)).toEqual([
+      { title: 'Exit the App', message: 'Confirm to exit the App?', buttons: ['Cancel', 'Yes'] },
+    ]);
+    await answerDialog(device.page, 'Confirm to exit the App?', 'Cancel');
+    expect(await start.titles('future').count()).toBe(3);
+    await device.page.keyboard.press('Escape');
+    const closed = device.page.waitForEvent('close').then(() => 'closed');
+    await answerDialog(device.page, 'Confirm to exit the App?', 'Yes');
+    const state = await Promise.race([
+      closed,
+      device.page
+        .locator('#kev-closed')
+        .waitFor()
+        .then(() => 'notice'),
+    ]);
+    expect(['closed', 'notice']).toContain(state);
+  });
+});

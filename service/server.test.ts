@@ -1,0 +1,335 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settingsFromEnv } from '../config/settings.ts';
+import { decipher } from '../src/common/cipher.ts';
+import { legacyDecode, legacyEncode } from '../src/common/legacy-text.ts';
+import { readEnvelope } from '../src/common/service.ts';
+import { DEMO_EVENTS, findEvent, type Row, SERVICE_TABLES } from './demo.ts';
+import { createServiceServer, DEMO_TOKEN_GUID, type ServiceServer, tokenFor } from './server.ts';
+import { isRawField, wireRow } from './wire.ts';
+
+let service: ServiceServer;
+const key = settingsFromEnv(process.env).payloadKey;
+
+beforeAll(async () => {
+  service = await createServiceServer({ port: 0 });
+});
+afterAll(() => service.close());
+afterEach(() => service.control.reset());
+
+const EVENTS_LIST = '/pim/xml/GetEventsList.aspx';
+const TABLE = '/pim/xml/GetAboutList.aspx';
+const VALIDATE = '/pim/SSO_Validate.aspx';
+
+/** A GET in the app's request form: its parameters, then the callback name and the cache-buster. */
+function get(
+  path: string,
+  params: Record<string, string>,
+  callback: string | null = 'jQuery331_17000',
+  signal?: AbortSignal,
+) {
+  const url = new URL(path, service.url);
+  for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+  if (callback !== null) url.searchParams.set('callback', callback);
+  url.searchParams.set('_', String(Date.now()));
+  return fetch(url, { signal });
+}
+
+/** The JSON inside `callback(...)`, read the way the app reads it: never run. */
+async function padded(res: Response, callback = 'jQuery331_17000'): Promise<unknown> {
+  const body = await res.text();
+  expect(res.status, body).toBe(200);
+  expect(body.startsWith(`${callback}(`) && body.endsWith(')')).toBe(true);
+  return JSON.parse(body.slice(callback.length + 1, -1));
+}
+
+async function rowsOf(path: string, params: Record<string, string>) {
+  return readEnvelope(await padded(await get(path, params)));
+}
+
+const table = (t: string, eventId: string) => rowsOf(TABLE, { t, EventID: eventId });
+
+describe('padded replies', () => {
+  it.each([
+    ['the event list', EVENTS_LIST, { Device: 'browser' }, 'jQuery331_1700000000000'],
+    ['a table', TABLE, { t: 'Program', EventID: '1' }, 'cb'],
+    ['the token check', VALIDATE, { tokenStr: '' }, '$jsonp.cb_2'],
+  ])('%s is callback(JSON) with the headers that allow a cross-origin read', async (_, path, params, callback) => {
+    const res = await get(path, params, callback);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const reply = await padded(res, callback);
+    expect(reply).toHaveProperty('datas');
+  });
+
+  it.each([[null], [''], ['1cb'], ['cb-1'], ['alert(1);cb'], ['cb x'], ['cb()']])(
+    'refuses the callback name %j with 400 and no padded reply',
+    async (callback) => {
+      const res = await get(EVENTS_LIST, { Device: 'browser' }, callback);
+      expect(res.status).toBe(400);
+      expect(await res.text()).not.toMatch(/\(/);
+    },
+  );
+
+  it('answers unknown paths under /pim with 404', async () => {
+    expect((await get('/pim/xml/Nothing.aspx', {})).status).toBe(404);
+  });
+});
+
+describe('envelopes', () => {
+  it('every table of every event deciphers to its rows in the service form', async () => {
+    const cases = [...service.demo.events.map((e) => e.id), '999'].flatMap((id) =>
+      [...SERVICE_TABLES, 'Nope'].map((t) => [id, t] as const),
+    );
+    for (const [id, t] of cases) {
+      const event = findEvent(service.demo, id);
+      const rows = event?.tables[t as keyof typeof event.tables] ?? [];
+      const expected =
+        rows.length > 0
+          ? { kind: 'rows', rows: rows.map((r) => wireRow(t as never, r)) }
+          : event && SERVICE_TABLES.includes(t as never) && !event.emptyAsText.has(t as never)
+            ? { kind: 'rows', rows: [] }
+            : { kind: 'empty' };
+      expect(await table(t, id), `${t} of event ${id}`).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['an empty datas array', 'EventCSS', '2', (enc: string) => decipher(enc, key) === '{"datas":[]}'],
+    ['the ciphertext of the empty text', 'Congress', '2', (enc: string) => enc.length === 24 && decipher(enc, key) === ''],
+    ['encJson "" for a table the demo lacks', 'Nope', '1', (enc: string) => enc === ''],
+    ['encJson "" for an event the demo lacks', 'Program', '999', (enc: string) => enc === ''],
+  ])('"no rows" as %s', async (_, t, eventId, form) => {
+    const reply = (await padded(await get(TABLE, { t, EventID: eventId }))) as { datas: { encJson: string }[] };
+    expect(form(reply.datas[0]!.encJson)).toBe(true);
+  });
+
+  it('the event list holds every event with its 17 fields', async () => {
+    const payload = await rowsOf(EVENTS_LIST, { Device: 'iOS' });
+    expect(payload).toEqual({ kind: 'rows', rows: service.demo.events.map((e) => wireRow('Event', e.row)) });
+  });
+});
+
+describe('field forms', () => {
+  it('ids and SeqNum travel raw, every other field in the legacy encoding', async () => {
+    const featured = findEvent(service.demo, DEMO_EVENTS.featured)!;
+    for (const t of SERVICE_TABLES) {
+      const payload = await table(t, featured.id);
+      if (payload.kind !== 'rows') throw new Error(`${t}: ${payload.kind}`);
+      payload.rows.forEach((sent, i) => {
+        const plain = featured.tables[t]![i]!;
+        expect(Object.keys(sent)).toEqual(Object.keys(plain));
+        for (const [field, value] of Object.entries(sent)) {
+          const decoded = isRawField(field) && !(t === 'SponsorType' && field === 'EventID');
+          expect(decoded ? value : legacyDecode(value as string), `${t}.${field}`).toBe(plain[field]);
+        }
+        const eventId = t === 'SponsorType' ? legacyDecode(sent.EventID as string) : sent.EventID;
+        expect(eventId).toBe('1');
+      });
+    }
+  });
+
+  it.each<[string, string, (rows: Row[]) => unknown, unknown]>([
+    ['a session id as the number 12', 'Program', (rows) => rows.find((r) => r.ProgramID === 12)?.ProgramID, 12],
+    ['a text id with a leading zero', 'InfoType', (rows) => rows[0]!.InfoTypeID, '012'],
+    ['SponsorType EventID percent-encoded', 'SponsorType', (rows) => rows[0]!.EventID, '%31'],
+    ['SeqNum as a number', 'InfoType', (rows) => rows.map((r) => r.SeqNum), ['1', 10, '2']],
+    ['a colour in an InfoType row', 'InfoType', (rows) => rows[0]!.ColorCode, '%233A7BD5'],
+    ['%XX forms for "é" and "í"', 'Speaker', (rows) => rows.find((r) => r.SpeakerID === '8')!.NamePrimary, 'Jos%E9%20Mart%EDnez'],
+    ['a line break in Moderator', 'Program', (rows) => rows[1]!.Moderator, 'Wei-Lin%20Chen%0AHiroshi%20Tanaka'],
+  ])('%s', async (_, t, pick, expected) => {
+    const payload = await table(t, '1');
+    expect(payload.kind).toBe('rows');
+    expect(pick((payload as { rows: Row[] }).rows)).toEqual(expected);
+  });
+
+  it('the featured title carries %XX and %uXXXX forms', async () => {
+    const payload = await rowsOf(EVENTS_LIST, { Device: 'Android' });
+    const first = (payload as { rows: Row[] }).rows[0]!;
+    expect(first.EventTitle).toContain('m%E9dicale');
+    expect(first.EventTitle).toContain('%u4E9E%u592A');
+    expect(first.EventPhoto).toBe(legacyEncode(`${service.url}/images/event-photo-1.png`));
+  });
+});
+
+describe('switches', () => {
+  const list = () => get(EVENTS_LIST, { Device: 'browser' });
+  const program = (eventId = '1') => get(TABLE, { t: 'Program', EventID: eventId });
+
+  it.each<[string, object, () => Promise<Response>, number]>([
+    ['down', { down: true }, list, 503],
+    ['down, on the token check too', { down: true }, () => get(VALIDATE, { tokenStr: '' }), 503],
+    ['failTable for every event', { failTable: ['Program'] }, () => program('3'), 500],
+    ['failTable for one event', { failTable: '3:Program' }, () => program('3'), 500],
+    ['failTable for the event list', { failTable: 'GetEventsList' }, list, 500],
+  ])('%s fails with an error status', async (_, patch, request, status) => {
+    service.control.set(patch);
+    const res = await request();
+    expect(res.status).toBe(status);
+    expect(await res.text()).not.toMatch(/^\w+\(/);
+  });
+
+  it('failTable leaves the other tables and events alone', async () => {
+    service.control.set({ failTable: ['3:Program'] });
+    expect((await program('1')).status).toBe(200);
+    expect((await get(TABLE, { t: 'Speaker', EventID: '3' })).status).toBe(200);
+  });
+
+  it.each([[{ down: true }], [{ failTable: 'Program' }]])(
+    'failMode "destroy" drops the connection under %j',
+    async (patch) => {
+      service.control.set({ ...patch, failMode: 'destroy' });
+      await expect(program()).rejects.toThrow();
+    },
+  );
+
+  it.each<[string, object, () => Promise<Response>, RegExp]>([
+    ['badCipher', { badCipher: true }, list, /decipher/],
+    ['badCipher on an empty table', { badCipher: true }, () => get(TABLE, { t: 'Nope', EventID: '1' }), /decipher/],
+    ['badCipherTable', { badCipherTable: ['Program'] }, program, /decipher/],
+    ['notJson', { notJson: true }, list, /not JSON/],
+    ['notJsonTable', { notJsonTable: 'Program' }, program, /not JSON/],
+    ['noDatas', { noDatas: true }, program, /no first datas/],
+    ['emptyDatas', { emptyDatas: true }, list, /no first datas/],
+  ])('%s gives a reply the app cannot read', async (_, patch, request, problem) => {
+    service.control.set(patch);
+    const payload = readEnvelope(await padded(await request()));
+    expect(payload).toMatchObject({ kind: 'bad', problem: expect.stringMatching(problem) });
+  });
+
+  it('notJson still deciphers, to a text that is not JSON', async () => {
+    service.control.set({ notJson: true });
+    const reply = (await padded(await program())) as { datas: { encJson: string }[] };
+    const text = decipher(reply.datas[0]!.encJson, key);
+    expect(text).toMatch(/^<html>/);
+  });
+
+  it('per-table switches spare the other tables', async () => {
+    service.control.set({ badCipherTable: ['Program'], notJsonTable: ['Info'] });
+    expect((await table('Speaker', '1')).kind).toBe('rows');
+  });
+
+  it('lastSyncDate changes one event of the list and reset restores it', async () => {
+    service.control.set({ lastSyncDate: { '1': '12-21-2026 10:00:00' } });
+    const changed = (await rowsOf(EVENTS_LIST, { Device: 'browser' })) as { rows: Row[] };
+    const byId = (rows: Row[], id: string) => rows.find((r) => String(r.EventID) === id)!;
+    expect(legacyDecode(byId(changed.rows, '1').LastSyncDate as string)).toBe('12-21-2026 10:00:00');
+    expect(legacyDecode(byId(changed.rows, '3').LastSyncDate as string)).toBe('08-01-2027 12:00:00');
+    service.control.reset();
+    const again = (await rowsOf(EVENTS_LIST, { Device: 'browser' })) as { rows: Row[] };
+    expect(legacyDecode(byId(again.rows, '1').LastSyncDate as string)).toBe('12-20-2026 08:30:00');
+  });
+
+  it.each([[{ never: true }], [{ stallTable: 'Program' }], [{ stallTable: ['1:Program'] }]])(
+    '%j leaves the request unanswered',
+    async (patch) => {
+      service.control.set(patch);
+      const abort = new AbortController();
+      const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const outcome = get(TABLE, { t: 'Program', EventID: '1' }, 'cb', abort.signal).then(
+        () => 'answered',
+        () => 'aborted',
+      );
+      while ((service.control.counts().tables['1']?.Program ?? 0) === 0) await sleep(10);
+      // The request has arrived; a reply needs the server only a tick, so give it plenty.
+      await sleep(100);
+      const before = await Promise.race([outcome, Promise.resolve('pending')]);
+      abort.abort();
+      expect(before).toBe('pending');
+      expect(await outcome).toBe('aborted');
+    },
+  );
+
+  it('refuses unknown switches and bad values', () => {
+    expect(() => service.control.set({ dwon: true } as never)).toThrow(/unknown switch/);
+    expect(() => service.control.set({ slowMs: -1 })).toThrow(/slowMs/);
+    expect(() => service.control.set({ failMode: 'later' as never })).toThrow(/failMode/);
+  });
+});
+
+describe('request counts', () => {
+  it('counts by path and by event and table, and logs the order', async () => {
+    service.control.clearCounts();
+    await list3();
+    expect(service.control.counts()).toEqual({
+      total: 4,
+      paths: { [EVENTS_LIST]: 1, [TABLE]: 2, [VALIDATE]: 1 },
+      tables: { '1': { Speaker: 1 }, '3': { Program: 1 } },
+    });
+    expect(service.control.requests()).toEqual([
+      { path: EVENTS_LIST, params: { Device: 'browser' } },
+      { path: TABLE, params: { t: 'Speaker', EventID: '1' } },
+      { path: TABLE, params: { t: 'Program', EventID: '3' } },
+      { path: VALIDATE, params: { tokenStr: '' } },
+    ]);
+  });
+
+  async function list3() {
+    await (await get(EVENTS_LIST, { Device: 'browser' })).text();
+    await (await get(TABLE, { t: 'Speaker', EventID: '1' })).text();
+    await (await get(TABLE, { t: 'Program', EventID: '3' })).text();
+    await (await get(VALIDATE, { tokenStr: '' })).text();
+  }
+});
+
+describe('control endpoint', () => {
+  const control = (init?: RequestInit, query = '') => fetch(`${service.url}/__control${query}`, init);
+
+  it('sets switches by POST, reports them with the counts, and resets', async () => {
+    const post = await control({ method: 'POST', body: JSON.stringify({ failTable: ['Info'], slowMs: 0 }) });
+    expect(post.status).toBe(200);
+    expect((await post.json()).switches.failTable).toEqual(['Info']);
+    expect((await get(TABLE, { t: 'Info', EventID: '1' })).status).toBe(500);
+    const state = await (await control()).json();
+    expect(state.counts.tables['1'].Info).toBe(1);
+    await control({ method: 'POST', body: JSON.stringify({ reset: true }) });
+    expect(service.control.switches().failTable).toEqual([]);
+    expect(service.control.counts().total).toBe(0);
+  });
+
+  it('sets switches by GET with a JSON query', async () => {
+    await (await control(undefined, `?set=${encodeURIComponent('{"down":true}')}`)).text();
+    expect(service.control.switches().down).toBe(true);
+  });
+
+  it.each([['{"nonsense":1}'], ['{"down":"yes"}'], ['not json']])('refuses %s with 400', async (body) => {
+    expect((await control({ method: 'POST', body })).status).toBe(400);
+  });
+
+  it('issues tokens the token check accepts', async () => {
+    const res = await fetch(`${service.url}/__control/token`, { method: 'POST', body: '{"guid":"abc-123"}' });
+    const { guid, token } = await res.json();
+    expect(guid).toBe('abc-123');
+    expect(await status(token)).toBe('OK');
+  });
+});
+
+async function status(tokenStr: string | undefined): Promise<unknown> {
+  const reply = (await padded(await get(VALIDATE, tokenStr === undefined ? {} : { tokenStr }))) as {
+    datas: { tokenStatus: string }[];
+  };
+  return reply.datas[0]?.tokenStatus;
+}
+
+describe('token check', () => {
+  // A guid whose token holds "+", which a careless query encoding turns into a blank.
+  const plusGuid = Array.from({ length: 200 }, (_, i) => `guid-${i}`).find((g) => tokenFor(g).includes('+'))!;
+
+  it.each<[string, string, () => string | undefined]>([
+    ['the seeded token', 'OK', () => tokenFor(DEMO_TOKEN_GUID)],
+    ['an issued token', 'OK', () => service.control.issueToken()],
+    ['an issued token with "+" sent as a blank', 'OK', () => service.control.issueToken(plusGuid).replaceAll('+', ' ')],
+    ['the guid itself, not enciphered', 'FAIL', () => DEMO_TOKEN_GUID],
+    ['a token never issued', 'FAIL', () => tokenFor('someone-else')],
+    ['an empty token', 'FAIL', () => ''],
+    ['no token parameter', 'FAIL', () => undefined],
+  ])('%s → %s', async (_, expected, token) => {
+    expect(await status(token())).toBe(expected);
+  });
+
+  it('answers without an envelope', async () => {
+    const reply = await padded(await get(VALIDATE, { tokenStr: tokenFor(DEMO_TOKEN_GUID) }));
+    expect(reply).toEqual({ datas: [{ tokenStatus: 'OK' }] });
+  });
+});

@@ -1,0 +1,448 @@
+import { randomUUID } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { settingsFromEnv } from '../config/settings.ts';
+import { decipher, encipher } from '../src/common/cipher.ts';
+import { buildDemo, type DemoCongress, type DemoSize, findEvent, isServiceTable, SERVICE_TABLES } from './demo.ts';
+import { pictureBytes } from './pictures.ts';
+import { payloadText } from './wire.ts';
+
+/**
+ * What the stand-in does wrong on purpose. Per-target lists name a table (`t` of GetAboutList) or an
+ * endpoint ("GetEventsList", "SSO_Validate"), for every event, or "<EventID>:<name>" for one event.
+ */
+export interface Switches {
+  /** Every /pim request fails (HTTP 503, or the socket is destroyed under failMode "destroy"). */
+  down: boolean;
+  /** How a failing request fails: an error status with a plain-text body, or a destroyed socket. */
+  failMode: 'status' | 'destroy';
+  /** Every /pim reply waits this long first. */
+  slowMs: number;
+  /** No /pim request is ever answered. */
+  never: boolean;
+  /** encJson is a text that does not decipher (cut short, so not whole blocks). */
+  badCipher: boolean;
+  /** encJson deciphers, but to a text that is not JSON. */
+  notJson: boolean;
+  /** The padded object has no `datas` at all. */
+  noDatas: boolean;
+  /** The padded object's `datas` is empty: no envelope element, no token status. */
+  emptyDatas: boolean;
+  failTable: string[];
+  stallTable: string[];
+  badCipherTable: string[];
+  notJsonTable: string[];
+  /** LastSyncDate of the event list, by event id, in place of the demo's. */
+  lastSyncDate: Record<string, string>;
+}
+
+export type SwitchPatch = Partial<Omit<Switches, 'failTable' | 'stallTable' | 'badCipherTable' | 'notJsonTable'>> & {
+  failTable?: string | string[];
+  stallTable?: string | string[];
+  badCipherTable?: string | string[];
+  notJsonTable?: string | string[];
+};
+
+export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
+  down: false,
+  failMode: 'status',
+  slowMs: 0,
+  never: false,
+  badCipher: false,
+  notJson: false,
+  noDatas: false,
+  emptyDatas: false,
+  failTable: [],
+  stallTable: [],
+  badCipherTable: [],
+  notJsonTable: [],
+  lastSyncDate: {},
+});
+
+const LIST_SWITCHES = ['failTable', 'stallTable', 'badCipherTable', 'notJsonTable'] as const;
+const FLAG_SWITCHES = ['down', 'never', 'badCipher', 'notJson', 'noDatas', 'emptyDatas'] as const;
+
+/** A switch name or value the stand-in does not know. */
+export class SwitchError extends Error {}
+
+/** A copy of `base` with the patch applied; throws a SwitchError on what it does not know. */
+export function applySwitches(base: Readonly<Switches>, patch: unknown): Switches {
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch))
+    throw new SwitchError('switches must be a JSON object');
+  const next: Switches = structuredClone({ ...base }) as Switches;
+  for (const [key, value] of Object.entries(patch)) {
+    if ((FLAG_SWITCHES as readonly string[]).includes(key)) {
+      if (typeof value !== 'boolean') throw new SwitchError(`${key} must be true or false`);
+      next[key as (typeof FLAG_SWITCHES)[number]] = value;
+    } else if ((LIST_SWITCHES as readonly string[]).includes(key)) {
+      const list = typeof value === 'string' ? [value] : value;
+      if (!Array.isArray(list) || !list.every((v) => typeof v === 'string'))
+        throw new SwitchError(`${key} must be a name or a list of names`);
+      next[key as (typeof LIST_SWITCHES)[number]] = [...list];
+    } else if (key === 'slowMs') {
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        throw new SwitchError('slowMs must be a number of milliseconds');
+      next.slowMs = value;
+    } else if (key === 'failMode') {
+      if (value !== 'status' && value !== 'destroy') throw new SwitchError('failMode must be "status" or "destroy"');
+      next.failMode = value;
+    } else if (key === 'lastSyncDate') {
+      if (typeof value !== 'object' || value === null || Object.values(value).some((v) => typeof v !== 'string'))
+        throw new SwitchError('lastSyncDate must map event ids to texts');
+      next.lastSyncDate = { ...next.lastSyncDate, ...(value as Record<string, string>) };
+    } else {
+      throw new SwitchError(`unknown switch ${key}`);
+    }
+  }
+  return next;
+}
+
+export interface RequestCounts {
+  total: number;
+  /** By endpoint path, as the stand-in spells it. */
+  paths: Record<string, number>;
+  /** GetAboutList requests by EventID, then by `t`. */
+  tables: Record<string, Record<string, number>>;
+}
+
+export interface LoggedRequest {
+  path: string;
+  /** The query without the callback name and the cache-buster. */
+  params: Record<string, string>;
+}
+
+export interface ServiceControl {
+  /** The switches in force (a copy). */
+  switches(): Switches;
+  /** Applies a patch; list switches are replaced, lastSyncDate entries merged. */
+  set(patch: SwitchPatch): Switches;
+  /** Back to the switches the server started with, and the counts cleared. */
+  reset(): void;
+  counts(): RequestCounts;
+  /** The /pim requests in arrival order (the last 10,000). */
+  requests(): LoggedRequest[];
+  clearCounts(): void;
+  /** Registers a guid (a fresh one by default) and returns the token the app would send for it. */
+  issueToken(guid?: string): string;
+}
+
+export interface ServiceServer {
+  /** Base address, e.g. http://127.0.0.1:8787; the pictures' addresses start with it. */
+  url: string;
+  demo: DemoCongress;
+  control: ServiceControl;
+  close(): Promise<void>;
+}
+
+export interface ServiceServerOptions {
+  /** Default: the port of the settings' service host; 0 picks a free one. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default: KEV_DEMO_SIZE when it says "large", else "demo". */
+  size?: DemoSize;
+  switches?: SwitchPatch;
+  /** Base address written into picture addresses, when the app reaches the stand-in by another name. */
+  publicUrl?: string;
+  /** Default: the settings' payload key. */
+  payloadKey?: string;
+  /** Encipher every table before answering; default for the large congress only. */
+  warm?: boolean;
+}
+
+/** The guid behind the token that is valid from the start. */
+export const DEMO_TOKEN_GUID = '7d9f3c2a-5b1e-4f6a-9c8d-2e4b6a8f0c13';
+
+/** The token the app stores and sends for a guid: the guid enciphered, as Base64. */
+export function tokenFor(guid: string, payloadKey = settingsFromEnv(process.env).payloadKey): string {
+  return encipher(guid, payloadKey);
+}
+
+export function demoSizeFromEnv(env: Record<string, string | undefined>): DemoSize {
+  return env.KEV_DEMO_SIZE === 'large' ? 'large' : 'demo';
+}
+
+const CALLBACK = /^[A-Za-z_$][\w$.]*$/;
+
+// An ASP.NET error page is what a broken service really sends inside the envelope.
+const NOT_JSON_TEXT = "<html><head><title>Runtime Error</title></head><body>Server Error in '/pim' Application.</body></html>";
+
+const ROUTES: Record<string, string> = {
+  '/pim/xml/geteventslist.aspx': 'GetEventsList',
+  '/pim/xml/getaboutlist.aspx': 'GetAboutList',
+  '/pim/sso_validate.aspx': 'SSO_Validate',
+};
+const ROUTE_PATHS: Record<string, string> = {
+  GetEventsList: '/pim/xml/GetEventsList.aspx',
+  GetAboutList: '/pim/xml/GetAboutList.aspx',
+  SSO_Validate: '/pim/SSO_Validate.aspx',
+};
+
+const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Access-Control-Allow-Origin': '*',
+  'Cache-Control': 'no-store',
+};
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, {
+    ...COMMON_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+  });
+  res.end(JSON.stringify(body));
+}
+
+/** Parameter names as ASP.NET reads them: the exact name first, any letter case after. */
+function queryReader(url: URL): (name: string) => string | undefined {
+  return (name) => {
+    const exact = url.searchParams.get(name);
+    if (exact !== null) return exact;
+    const lower = name.toLowerCase();
+    for (const [k, v] of url.searchParams) if (k.toLowerCase() === lower) return v;
+    return undefined;
+  };
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > 1_000_000) throw new Error('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Starts the stand-in; it is ready when the promise resolves. */
+export async function createServiceServer(options: ServiceServerOptions = {}): Promise<ServiceServer> {
+  const settings = settingsFromEnv(process.env);
+  const key = options.payloadKey ?? settings.payloadKey;
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? Number(new URL(settings.serviceHost).port || 80);
+  const size = options.size ?? demoSizeFromEnv(process.env);
+  const initial = applySwitches(DEFAULT_SWITCHES, options.switches ?? {});
+
+  let switches = structuredClone(initial);
+  let counts: RequestCounts = { total: 0, paths: {}, tables: {} };
+  let log: LoggedRequest[] = [];
+  const tokens = new Set([DEMO_TOKEN_GUID]);
+  const timers = new Set<NodeJS.Timeout>();
+  const envelopeCache = new Map<string, string>();
+  let demo: DemoCongress | undefined;
+
+  const control: ServiceControl = {
+    switches: () => structuredClone(switches),
+    set(patch) {
+      switches = applySwitches(switches, patch);
+      return structuredClone(switches);
+    },
+    reset() {
+      switches = structuredClone(initial);
+      control.clearCounts();
+    },
+    counts: () => structuredClone(counts),
+    requests: () => structuredClone(log),
+    clearCounts() {
+      counts = { total: 0, paths: {}, tables: {} };
+      log = [];
+    },
+    issueToken(guid = randomUUID()) {
+      tokens.add(guid);
+      return encipher(guid, key);
+    },
+  };
+
+  function record(route: string, url: URL, q: (n: string) => string | undefined): void {
+    const path = ROUTE_PATHS[route]!;
+    counts.total++;
+    counts.paths[path] = (counts.paths[path] ?? 0) + 1;
+    if (route === 'GetAboutList') {
+      const byEvent = (counts.tables[q('EventID') ?? ''] ??= {});
+      const t = q('t') ?? '';
+      byEvent[t] = (byEvent[t] ?? 0) + 1;
+    }
+    const params: Record<string, string> = {};
+    for (const [k, v] of url.searchParams) if (k !== 'callback' && k !== '_') params[k] = v;
+    log.push({ path, params });
+    if (log.length > 10_000) log.splice(0, log.length - 10_000);
+  }
+
+  /** The envelope of a row payload, kept once made: the large congress's biggest table is tens of MB. */
+  function envelope(sw: Switches, hit: (list: string[]) => boolean, cacheKey: string | null, text: () => string) {
+    const wrap = (enc: string) => JSON.stringify({ datas: [{ encJson: enc }] });
+    if (sw.notJson || hit(sw.notJsonTable)) return wrap(encipher(NOT_JSON_TEXT, key));
+    if (sw.badCipher || hit(sw.badCipherTable)) {
+      // Cut by one Base64 group: never whole cipher blocks, so it cannot decipher.
+      return wrap(encipher(text(), key).slice(0, -4));
+    }
+    if (cacheKey === null) return wrap(encipher(text(), key));
+    let body = envelopeCache.get(cacheKey);
+    if (body === undefined) {
+      body = wrap(encipher(text(), key));
+      envelopeCache.set(cacheKey, body);
+    }
+    return body;
+  }
+
+  function eventsList(data: DemoCongress, sw: Switches): string {
+    const rows = data.events.map((e) =>
+      Object.hasOwn(sw.lastSyncDate, e.id) ? { ...e.row, LastSyncDate: sw.lastSyncDate[e.id]! } : e.row,
+    );
+    return payloadText('Event', rows, false);
+  }
+
+  function tableText(data: DemoCongress, eventId: string, t: string): string {
+    const event = findEvent(data, eventId);
+    if (!event || !isServiceTable(t)) return '';
+    return payloadText(t, event.tables[t] ?? [], event.emptyAsText.has(t));
+  }
+
+  async function pim(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const route = ROUTES[url.pathname.toLowerCase()];
+    if (!route) return plain(res, 404, 'Not Found');
+    if (req.method !== 'GET') return plain(res, 405, 'Method Not Allowed');
+    const q = queryReader(url);
+    record(route, url, q);
+    const sw = switches;
+    const eventId = q('EventID') ?? '';
+    const target = route === 'GetAboutList' ? (q('t') ?? '') : route;
+    const hit = (list: string[]) => list.includes(target) || list.includes(`${eventId}:${target}`);
+
+    if (sw.never || hit(sw.stallTable)) return; // the socket stays open until the client or close() ends it
+    if (sw.slowMs > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, sw.slowMs);
+        timers.add(timer);
+      });
+      if (res.destroyed) return;
+    }
+    const fail = (status: number) => {
+      if (sw.failMode === 'destroy') req.socket.destroy();
+      else plain(res, status, status === 503 ? 'Service Unavailable' : 'Internal Server Error');
+    };
+    if (sw.down) return fail(503);
+    if (hit(sw.failTable)) return fail(500);
+
+    const callback = q('callback');
+    if (!callback || !CALLBACK.test(callback)) return plain(res, 400, 'Bad Request: callback');
+    const data = demo;
+    if (!data) return plain(res, 503, 'Service Unavailable');
+
+    let reply: string;
+    if (sw.noDatas) reply = '{}';
+    else if (sw.emptyDatas) reply = '{"datas":[]}';
+    else if (route === 'GetEventsList') reply = envelope(sw, hit, null, () => eventsList(data, sw));
+    else if (route === 'GetAboutList') {
+      const t = q('t') ?? '';
+      const known = findEvent(data, eventId) !== undefined && isServiceTable(t);
+      // A table or event the demo does not have gets encJson "" itself, not the ciphertext of "".
+      if (!known && !sw.badCipher && !sw.notJson && !hit(sw.badCipherTable) && !hit(sw.notJsonTable))
+        reply = JSON.stringify({ datas: [{ encJson: '' }] });
+      else reply = envelope(sw, hit, known ? `${eventId}\u0000${t}` : null, () => tableText(data, eventId, t));
+    } else {
+      // Base64 holds "+", which a query read as a form turns into a blank.
+      const token = (q('tokenStr') ?? '').replaceAll(' ', '+');
+      const guid = token === '' ? null : decipher(token, key);
+      reply = JSON.stringify({ datas: [{ tokenStatus: guid !== null && tokens.has(guid) ? 'OK' : 'FAIL' }] });
+    }
+    res.writeHead(200, { ...COMMON_HEADERS, 'Content-Type': 'text/javascript; charset=utf-8' });
+    res.end(`${callback}(${reply})`);
+  }
+
+  async function controlRequest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      });
+      return void res.end();
+    }
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    const parsed: unknown = body.trim() === '' ? {} : JSON.parse(body);
+    const input = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
+    if (url.pathname === '/__control/token') {
+      const guid = typeof input.guid === 'string' ? input.guid : (url.searchParams.get('guid') ?? randomUUID());
+      return json(res, 200, { guid, token: control.issueToken(guid) });
+    }
+    if (url.pathname !== '/__control') return json(res, 404, { error: 'no such control' });
+    const { reset, clearCounts, ...patch } = input;
+    if (reset === true || url.searchParams.has('reset')) control.reset();
+    if (clearCounts === true || url.searchParams.has('clearCounts')) control.clearCounts();
+    const set = url.searchParams.get('set');
+    control.set(set ? JSON.parse(set) : patch);
+    return json(res, 200, { switches: control.switches(), counts: control.counts(), requests: control.requests() });
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const work =
+      url.pathname === '/__control' || url.pathname.startsWith('/__control/')
+        ? controlRequest(req, res, url)
+        : url.pathname.toLowerCase().startsWith('/pim/')
+          ? pim(req, res, url)
+          : Promise.resolve(images(req, res, url.pathname));
+    work.catch((error: unknown) => {
+      if (res.headersSent) return void res.destroy();
+      const status = error instanceof SyntaxError || error instanceof SwitchError ? 400 : 500;
+      json(res, status, { error: error instanceof Error ? error.message : String(error) });
+    });
+  });
+
+  function images(req: IncomingMessage, res: ServerResponse, path: string): void {
+    const bytes = req.method === 'GET' || req.method === 'HEAD' ? pictureBytes(path) : null;
+    if (!bytes) return plain(res, 404, 'Not Found');
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': bytes.length,
+      'Access-Control-Allow-Origin': '*',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'public, max-age=3600',
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : shownHost}:${address.port}`;
+  demo = buildDemo({ baseUrl: options.publicUrl ?? url, size });
+  if (options.warm ?? size === 'large') {
+    // Enciphering the large tables takes seconds: do it now, not inside the first download.
+    const data = demo;
+    for (const e of data.events)
+      for (const t of SERVICE_TABLES)
+        envelope(DEFAULT_SWITCHES, () => false, `${e.id}\u0000${t}`, () => tableText(data, e.id, t));
+  }
+
+  return {
+    url,
+    demo,
+    control,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Held and kept-alive connections would otherwise keep close() waiting for ever.
+        server.closeAllConnections();
+      }),
+  };
+}

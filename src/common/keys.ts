@@ -1,0 +1,44 @@
+import { platform } from '../platform/index.ts';
+
+/** Keys of the key-value store, in the service's mixed case. */
+export const K = {
+  EventID: 'EventID',
+  ProgramID: 'ProgramID',
+  PresentationID: 'PresentationID',
+  SpeakerID: 'SpeakerID',
+  ExhibitorID: 'ExhibitorID',
+  FloorID: 'FloorID',
+  InfoID: 'InfoID',
+  InfoTypeID: 'InfoTypeID',
+  NewsID: 'NewsID',
+  SponsorID: 'SponsorID',
+  ProgramCategory: 'ProgramCategory',
+  SearchStr: 'SearchStr',
+  thisDate: 'thisDate',
+  red_url: 'red_url',
+  photomenucate: 'photomenucate',
+  userToken: 'userToken',
+  username: 'username',
+  userid: 'userid',
+  Openfirst: 'Openfirst',
+  AppupdateDate: 'AppupdateDate',
+  backflag: 'backflag',
+} as const;
+
+/** A stored text; a missing key reads as the empty text. */
+export function readKey(key: string): string {
+  return platform().kv.getItem(key) ?? '';
+}
+
+/** A stored text, or null when the key is absent. */
+export function readKeyOrNull(key: string): string | null {
+  return platform().kv.getItem(key);
+}
+
+export function writeKey(key: string, value: string): void {
+  platform().kv.setItem(key, value);
+}
+
+export function removeKey(key: string): void {
+  platform().kv.removeItem(key);
+}

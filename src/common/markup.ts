@@ -1,0 +1,101 @@
+import DOMPurify from 'dompurify';
+
+/** Markup that is safe to set into the page: built by `html` or passed through `serviceHtml`. */
+export class SafeHtml {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeText(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+}
+
+type Interpolation = SafeHtml | string | number | null | undefined | boolean | readonly Interpolation[];
+
+function interpolate(value: Interpolation): string {
+  if (value instanceof SafeHtml) return value.text;
+  if (Array.isArray(value)) return value.map(interpolate).join('');
+  if (value === null || value === undefined || value === false) return '';
+  return escapeText(value);
+}
+
+/** Template tag: every interpolated value is escaped unless it is SafeHtml already. */
+export function html(strings: TemplateStringsArray, ...values: Interpolation[]): SafeHtml {
+  let out = strings[0] ?? '';
+  for (let i = 0; i < values.length; i++)
+    out += interpolate(values[i] as Interpolation) + (strings[i + 1] ?? '');
+  return new SafeHtml(out);
+}
+
+/** Trusted markup of the app itself (fixed texts of the system, such as the empty-result message). */
+export function trusted(text: string): SafeHtml {
+  return new SafeHtml(text);
+}
+
+/**
+ * Attributes that make an element run one of the screen's operations on a tap. The delegated
+ * listener of the page frame looks the name up among the screen's own operations.
+ */
+export function act(name: string, ...args: string[]): SafeHtml {
+  return html`data-act="${name}" data-args="${JSON.stringify(args)}"`;
+}
+
+// Content links in service HTML call a screen operation with one id: onclick="gotointro('5')" or
+// href="javascript:gotodetail(12)". They become data attributes; the script itself is dropped.
+const CONTENT_LINK =
+  /^\s*(?:javascript:)?\s*([A-Za-z_]\w*)\(\s*(?:'([^']*)'|"([^"]*)"|([\w.-]*))\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$/;
+
+let allowedLinks: readonly string[] = [];
+
+DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
+  if (!(node instanceof Element)) return;
+  // Service HTML never names screen operations itself.
+  node.removeAttribute('data-act');
+  node.removeAttribute('data-args');
+  for (const attr of ['onclick', 'href']) {
+    const match = CONTENT_LINK.exec(node.getAttribute(attr) ?? '');
+    if (match && allowedLinks.includes(match[1]!)) {
+      node.setAttribute('data-act', match[1]!);
+      node.setAttribute('data-args', JSON.stringify([match[2] ?? match[3] ?? match[4] ?? '']));
+      node.removeAttribute('onclick');
+      if (attr === 'href' || node.getAttribute('href')?.startsWith('javascript:'))
+        node.removeAttribute('href');
+      break;
+    }
+  }
+});
+
+/**
+ * The one way in for HTML from the service: sanitised, with the screen's content links kept as data.
+ * `links` names the operations this screen offers to the HTML (gotointro, gotodetail).
+ */
+export function serviceHtml(text: unknown, links: readonly string[] = []): SafeHtml {
+  allowedLinks = links;
+  try {
+    return new SafeHtml(DOMPurify.sanitize(String(text ?? '')));
+  } finally {
+    allowedLinks = [];
+  }
+}
+
+/** Sets markup into a container; the only place that writes markup into the page. */
+export function setMarkup(el: Element | null, markup: SafeHtml): void {
+  if (el) el.innerHTML = markup.text;
+}
+
+export function appendMarkup(el: Element | null, markup: SafeHtml): void {
+  if (el) el.insertAdjacentHTML('beforeend', markup.text);
+}
+
+/** The empty-result message of the lists. */
+export const EMPTY_RESULT = trusted('&nbsp;&nbsp;Not available (N/A) or To be determinated (TBD)');

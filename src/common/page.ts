@@ -1,0 +1,252 @@
+import { platform } from '../platform/index.ts';
+import type { Database } from '../platform/sql/index.ts';
+import { addbackarray, gobackhistory } from './back-history.ts';
+import { K, readKey, removeKey } from './keys.ts';
+import { html, type SafeHtml, setMarkup } from './markup.ts';
+import { eventDbName } from './schema.ts';
+
+/** Page-wide state, set afresh on every screen. */
+export const page = {
+  db: null as Database | null,
+  /** 1 once the platform has reported "online" on this screen; never set back. */
+  onlineFlag: 0,
+  devicePlatform: '',
+  /** The device time zone, empty until the globalization service answers. */
+  currTimeZone: '',
+  /** The screen's operations, reachable from markup by name (and by the token check). */
+  actions: {} as Record<string, (...args: string[]) => void>,
+};
+
+export type BackKind = 'history' | 'web' | { screen: string };
+
+export interface HeaderSpec {
+  back: BackKind;
+  /** A fixed title, or the id of an element the screen fills at run time. */
+  title: string | { id: string };
+  search?: boolean;
+}
+
+export interface ScreenSpec {
+  name: string;
+  /** The shared header; 'start' is the start screen's own bar, 'none' a screen without one. */
+  header: HeaderSpec | 'start' | 'none';
+  /** The screen's own markup under the header. */
+  body: () => SafeHtml;
+  /** Work when the screen's script runs, before page ready (reading keys into page state). */
+  load?: () => void;
+  /** The back-history entry the screen pushes at page ready: its type and the key of its value. */
+  history?: { type: string; valueKey?: string };
+  /** Extra work at page ready, after the history step. */
+  ready?: () => void;
+  onDeviceReady: () => void;
+  actions?: Record<string, (...args: string[]) => void>;
+}
+
+export function resetPage(): void {
+  page.db = null;
+  page.onlineFlag = 0;
+  page.devicePlatform = '';
+  page.currTimeZone = '';
+  page.actions = {};
+}
+
+/** The element with that id, or null. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function show(id: string, visible: boolean): void {
+  const el = byId(id);
+  if (el) el.hidden = !visible;
+}
+
+const LOADING = html`<div id="dv_loading" class="loading" hidden><img src="images/loading.gif" width="32" alt="" /></div>`;
+
+function headerMarkup(spec: ScreenSpec): SafeHtml {
+  const h = spec.header;
+  if (h === 'none') return html``;
+  if (h === 'start') return html`<div class="header_sec2"><h1 class="header-title">ORLIN Events</h1></div>`;
+  const title = typeof h.title === 'string' ? html`${h.title}` : html`<span id="${h.title.id}"></span>`;
+  const search = h.search
+    ? html`<button type="button" id="search_button" class="header-icon" aria-label="Search" data-act="searchopen" data-args="[]">&#x1F50D;&#xFE0E;</button>
+        <button type="button" id="search_button2" class="header-icon" aria-label="Close search" data-act="searchopen" data-args="[]" hidden>&#x2715;</button>`
+    : html``;
+  return html`<div class="header">
+      <button type="button" id="back_arrow" class="header-back" aria-label="Back" data-act="__back" data-args="[]">&#x2039;</button>
+      <h1 class="header-title">${title}</h1>
+      <span class="header-icons">${search}</span>
+    </div>
+    ${
+      h.search
+        ? html`<div id="dv_search" class="search-box" hidden>
+            <form id="search_form" role="search"><input id="search_str" type="search" autocomplete="off" /></form>
+          </div>`
+        : html``
+    }`;
+}
+
+function goBack(kind: BackKind): void {
+  if (kind === 'history') gobackhistory();
+  else if (kind === 'web') platform().host.back(1);
+  else platform().host.openScreen(kind.screen);
+}
+
+/** Runs the operation a tapped element names; unknown names do nothing. */
+function onTap(event: Event): void {
+  const target = (event.target as Element | null)?.closest?.('[data-act]');
+  if (!target) return;
+  const fn = page.actions[target.getAttribute('data-act') ?? ''];
+  if (!fn) return;
+  let args: unknown = [];
+  try {
+    args = JSON.parse(target.getAttribute('data-args') ?? '[]');
+  } catch {
+    return;
+  }
+  if (!Array.isArray(args)) return;
+  event.preventDefault();
+  fn(...args.map((a) => String(a)));
+}
+
+/**
+ * The screen start sequence: the skeleton, page-wide state and the handlers of the common services,
+ * then at page ready the back-history entry, and at device ready the time-zone lookup and the
+ * screen's own device-ready step.
+ */
+export function startScreen(spec: ScreenSpec): void {
+  resetPage();
+  const p = platform();
+  const back = spec.header !== 'none' && spec.header !== 'start' ? spec.header.back : null;
+  page.actions = {
+    searchopen,
+    ...spec.actions,
+    __back: () => back && goBack(back),
+    onDeviceReady: spec.onDeviceReady,
+  };
+  document.title = 'KEV';
+  document.body.dataset.screen = spec.name;
+  setMarkup(
+    document.body,
+    html`${headerMarkup(spec)}${spec.body()}${document.getElementById('dv_loading') ? html`` : LOADING}`,
+  );
+  document.body.addEventListener('click', onTap);
+  byId('search_form')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    page.actions.searchdata?.();
+  });
+  p.device.onOnline(onOnline);
+  p.host.onResume(() => {});
+  spec.load?.();
+  p.host.onPageReady(() => {
+    if (spec.history) {
+      if (readKey(K.backflag) !== '1') {
+        addbackarray(spec.history.type, spec.history.valueKey ? readKey(spec.history.valueKey) : '');
+      }
+      removeKey(K.backflag);
+    }
+    spec.ready?.();
+  });
+  p.host.onDeviceReady(() => {
+    lookUpTimeZone();
+    spec.onDeviceReady();
+  });
+}
+
+export function onOnline(): void {
+  page.onlineFlag = 1;
+}
+
+/** Asks the globalization service for the device time zone; the answer comes later. */
+export function lookUpTimeZone(): void {
+  platform().globalization.getDatePattern(
+    (pattern) => {
+      page.currTimeZone = pattern.iana_timezone;
+    },
+    () => platform().dialogs.plainAlert('Error getting pattern\n'),
+    { formatLength: 'short', selector: 'date and time' },
+  );
+}
+
+/** Closes the screen's handle once its queued work has finished; without one, does nothing. */
+export function thisDBClose(): void {
+  if (page.db?.isOpen) page.db.close();
+}
+
+/** Opens a database by file name and makes it the screen's handle. */
+export function openDb(name: string): Database {
+  page.db = platform().sql.open(name);
+  return page.db;
+}
+
+export function openEventDb(eventId: string): Database {
+  return openDb(eventDbName(eventId));
+}
+
+export function errorSQL(): void {}
+export function successSQL(): void {}
+export function doDummy(): void {}
+
+/** True when there is no value at all; the empty text is a value. */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+const THEME_SQL = 'SELECT * FROM EventCSS WHERE EventID = ?';
+
+/**
+ * The event colour theme: "main_menu" takes its colour as text colour, every other named class as
+ * background. It reaches only what is on the screen when the rows arrive.
+ */
+export function setEventColor(eventId: string): void {
+  const db = openEventDb(eventId);
+  db.transaction(
+    (tx) =>
+      tx.executeSql(THEME_SQL, [eventId], (_tx, rs) => {
+        for (const row of rs.rows) {
+          const name = String(row.CssName ?? '');
+          const colour = String(row.ColorCode ?? '');
+          // An empty or spaced name would select nothing or several classes at once.
+          if (name === '' || /\s/.test(name)) continue;
+          for (const el of Array.from(document.getElementsByClassName(name)) as HTMLElement[]) {
+            if (name === 'main_menu') el.style.color = colour;
+            else el.style.backgroundColor = colour;
+          }
+        }
+      }),
+    errorSQL,
+  );
+}
+
+/** The plain search-bar toggle: open shows the box and focuses the field; close only hides it. */
+export function searchopen(): void {
+  const button = byId('search_button');
+  const isOpen = button?.hidden === true;
+  show('dv_search', !isOpen);
+  show('search_button', isOpen);
+  show('search_button2', !isOpen);
+  if (!isOpen) byId('search_str')?.focus();
+}
+
+/** Opens an address in the in-app browser. */
+export function OpenExternal(address: string): void {
+  platform().browsers.openInApp(address, '_blank', 'location=no,enableviewportscale=yes,toolbar=yes');
+}
+
+/** Opens a non-empty address in the system browser. */
+export function OpenBrowser(address: string): void {
+  if (address === '') return;
+  platform().browsers.openSystem(address, 'location=yes');
+}
+
+/** Shows a picture's address full screen: the in-app browser on iOS, elsewhere the photo viewer. */
+export function openImageUrl(address: string): void {
+  if (page.devicePlatform === 'iOS') OpenExternal(address);
+  else platform().browsers.showPhoto(encodeURI(address), '', { share: false });
+}
+
+/** Shows a picture of the screen full screen. */
+export function openImage(picture: HTMLImageElement): void {
+  const address = picture.getAttribute('src') ?? '';
+  if (page.devicePlatform === 'iOS') OpenExternal(address);
+  else platform().browsers.showPhoto(picture.src || address, '', { share: false });
+}

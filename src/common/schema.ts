@@ -1,0 +1,244 @@
+/**
+ * The per-event database: one file per event, 19 tables, every column text but the one blob.
+ * No keys, indexes or constraints: the rows are a copy of the service's tables, joined by value.
+ * Table and column names used in SQL text come only from this list.
+ */
+export const EVENT_TABLES = {
+  About: ['AboutID', 'EventID', 'AboutDesc'],
+  Congress: [
+    'CongressID',
+    'EventID',
+    'MemberID',
+    'ProgramID',
+    'PresentationID',
+    'IsUse',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+  ],
+  EventCSS: ['EventCSSID', 'EventID', 'CssName', 'CssCode', 'ColorCode'],
+  EventPresColor: ['EventPresColorID', 'EventID', 'SeqNum', 'ColorCode'],
+  Exhibitor: [
+    'ExhibitorID',
+    'EventID',
+    'ExhibitorCode',
+    'LogoImg',
+    'ExhibitorName_Eng',
+    'ExhibitorName_Cht',
+    'ExhibitorBooth',
+    'ExhibitorDesc',
+    'ExhibitorTel',
+    'ExhibitorEmail',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+    'ExhibitorImg',
+  ],
+  Floor: [
+    'FloorID',
+    'EventID',
+    'FloorTypeID',
+    'FloorName',
+    'FloorMappingName',
+    'TopImg',
+    'FloorDesc',
+    'BottomImg',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+  ],
+  FloorType: [
+    'FloorTypeID',
+    'EventID',
+    'SeqNum',
+    'TypeName',
+    'ColorCode',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+  ],
+  Info: [
+    'InfoID',
+    'EventID',
+    'InfoTypeID',
+    'InfoTitle',
+    'TopImg',
+    'InfoDesc',
+    'BottomImg',
+    'SeqNum',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+  ],
+  InfoType: [
+    'InfoTypeID',
+    'EventID',
+    'SeqNum',
+    'TypeName',
+    'ColorCode',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+  ],
+  News: [
+    'NewsID',
+    'EventID',
+    'NewsDate',
+    'TopImg',
+    'NewsDesc',
+    'BottomImg',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+    'NewsTitle',
+    'NewsCode',
+  ],
+  Photo: ['PhotoID', 'EventID', 'Photo', 'MemberID', 'CreateBy', 'CreateDate'],
+  Presentation: [
+    'PresentationID',
+    'ProgramID',
+    'EventID',
+    'PresentationTite',
+    'PresentationStart',
+    'PresentationEnd',
+    'SpeakerName',
+    'Slide',
+    'Video',
+    'Abstract',
+    'CreateDate',
+  ],
+  Program: [
+    'ProgramID',
+    'EventID',
+    'Category',
+    'ProgramTitle',
+    'ProgramDate',
+    'ProgramStart',
+    'ProgramEnd',
+    'ProgramDesc',
+    'ProgramPlace',
+    'Moderator',
+    'CreateDate',
+  ],
+  ProgramCategoryColor: ['CategoryColorID', 'EventID', 'Category', 'ColorCode'],
+  Speaker: [
+    'SpeakerID',
+    'EventID',
+    'SpeakerCode',
+    'Photo',
+    'NamePrimary',
+    'NameSecondary',
+    'Nationality',
+    'Affiliation',
+    'Email',
+    'CV',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+    'HosTitle',
+    'ChiName',
+  ],
+  Sponsor: [
+    'SponsorID',
+    'EventID',
+    'SponsorTypeID',
+    'LogoImg',
+    'SponsorName_Eng',
+    'SponsorName_Cht',
+    'SponsorDesc',
+    'SponsorItem',
+    'SponsorTel',
+    'SponsorEmail',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+    'SponsorImg',
+  ],
+  SponsorType: [
+    'SponsorTypeID',
+    'EventID',
+    'SeqNum',
+    'TypeName',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+  ],
+  EventAd: [
+    'AdID',
+    'EventID',
+    'AdTitle',
+    'AdImg',
+    'Url',
+    'StartDate',
+    'EndDate',
+    'isUse',
+    'CreateBy',
+    'CreateDate',
+    'UpdateBy',
+    'ModifyDate',
+  ],
+  EventHomeIcon: ['EventHomeIconID', 'EventID', 'IconName', 'IconImg'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type EventTable = keyof typeof EVENT_TABLES;
+
+/** The tables in the order they are created. */
+export const EVENT_TABLE_NAMES = Object.keys(EVENT_TABLES) as EventTable[];
+
+/** The one column that is not text. */
+const BLOB_COLUMNS: Partial<Record<EventTable, string>> = { EventHomeIcon: 'IconImg' };
+
+/** The event-list database and its one table, every column text, in this order. */
+export const EVENT_LIST_DB = 'Events.db';
+export const EVENT_COLUMNS = [
+  'EventID',
+  'EventStartDate',
+  'EventEndDate',
+  'EventPhoto',
+  'EventTitle',
+  'IsUse',
+  'EventJsonUrl',
+  'CreateBy',
+  'CreateDate',
+  'EventCate',
+  'ColorCode',
+  'EventPlace',
+  'EventStartDateyy',
+  'eSchoolUrl',
+  'LoginDesc',
+  'LastSyncDate',
+  'EventIcon',
+] as const;
+
+/** File of an event's own database: "Events_" + id + ".db". */
+export function eventDbName(eventId: string): string {
+  return `Events_${eventId}.db`;
+}
+
+export function isEventTable(name: string): name is EventTable {
+  return Object.hasOwn(EVENT_TABLES, name);
+}
+
+export function createTableSql(table: EventTable): string {
+  const blob = BLOB_COLUMNS[table];
+  const columns = EVENT_TABLES[table].map((c) => `${c} ${c === blob ? 'blob' : 'text'}`);
+  return `CREATE TABLE IF NOT EXISTS ${table} (${columns.join(', ')})`;
+}
+
+export function insertSql(table: EventTable): string {
+  const columns = EVENT_TABLES[table];
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+export const CREATE_EVENT_LIST_SQL = `CREATE TABLE IF NOT EXISTS Event (${EVENT_COLUMNS.map((c) => `${c} text`).join(', ')})`;
+export const INSERT_EVENT_SQL = `INSERT INTO Event (${EVENT_COLUMNS.join(', ')}) VALUES (${EVENT_COLUMNS.map(() => '?').join(', ')})`;

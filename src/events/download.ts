@@ -1,0 +1,166 @@
+import { legacyDecode } from '../common/legacy-text.ts';
+import { page } from '../common/page.ts';
+import { EVENT_TABLES, type EventTable, insertSql } from '../common/schema.ts';
+import { type Payload, readEnvelope, type ServiceRow, serviceRequest } from '../common/service.ts';
+import { settings } from '../common/settings.ts';
+import type { SqlValue } from '../platform/sql/index.ts';
+
+/** The 21 names the download asks for, in their fixed order. */
+export const TABLE_CHAIN = [
+  'Speaker',
+  'Program',
+  'Info',
+  'InfoType',
+  'PosterType',
+  'Poster',
+  'Floor',
+  'FloorType',
+  'Exhibitor',
+  'SponsorType',
+  'Sponsor',
+  'About',
+  'Presentation',
+  'News',
+  'Congress',
+  'Photo',
+  'EventCSS',
+  'EventPresColor',
+  'ProgramCategoryColor',
+  'EventHomeIcon',
+  'EventAd',
+] as const;
+
+export type ChainName = (typeof TABLE_CHAIN)[number];
+
+const TABLE_PATH = '/pim/xml/GetAboutList.aspx';
+
+// After a delete the table holds only this step's rows, so a further mismatch can only come from a
+// writer outside the chain; stop rather than loop for ever.
+const MAX_STORE_ROUNDS = 3;
+
+/** How a download that did not finish stopped. */
+export type DownloadStop =
+  | { kind: 'request'; table: ChainName; reason: string }
+  | { kind: 'reply'; table: ChainName; problem: string }
+  | { kind: 'database'; table: ChainName; problem: string };
+
+export interface DownloadHooks {
+  /** Before each table request (the progress block). */
+  onRequest(table: ChainName): void;
+  onFinish(): void;
+  onStop(stop: DownloadStop): void;
+}
+
+/**
+ * The field rule: identifiers and SeqNum as received, every other member after one legacy percent
+ * decoding; EventID of SponsorType is decoded, ColorCode of InfoType is never filled.
+ */
+export function fieldValue(table: EventTable, column: string, value: unknown): SqlValue {
+  if (table === 'InfoType' && column === 'ColorCode') return null;
+  if (value === null || value === undefined) return null;
+  const raw =
+    (column.endsWith('ID') || column === 'SeqNum') && !(table === 'SponsorType' && column === 'EventID');
+  if (raw) return typeof value === 'number' ? value : String(value);
+  return legacyDecode(typeof value === 'number' ? value : String(value));
+}
+
+export function rowValues(table: EventTable, row: ServiceRow): SqlValue[] {
+  return EVENT_TABLES[table].map((column) => fieldValue(table, column, row[column]));
+}
+
+function isStored(name: ChainName): name is EventTable & ChainName {
+  return name !== 'Poster' && name !== 'PosterType';
+}
+
+/** Runs the chain on the screen's handle, which must hold the freshly created per-event database. */
+export function startChain(eventId: string, hooks: DownloadHooks): void {
+  const next = (index: number) => {
+    const name = TABLE_CHAIN[index];
+    if (name === undefined) hooks.onFinish();
+    else loadData(name, () => next(index + 1));
+  };
+
+  function loadData(table: ChainName, done: () => void): void {
+    hooks.onRequest(table);
+    serviceRequest(
+      TABLE_PATH,
+      [
+        ['t', table],
+        ['EventID', eventId],
+      ],
+      (reply) => genTableView(table, readEnvelope(reply), done),
+      (failure) => hooks.onStop({ kind: 'request', table, reason: failure.reason }),
+      settings.tableTimeoutMs,
+    );
+  }
+
+  function genTableView(table: ChainName, payload: Payload, done: () => void): void {
+    if (payload.kind === 'bad') {
+      hooks.onStop({ kind: 'reply', table, problem: payload.problem });
+      return;
+    }
+    // Poster and PosterType are read and dropped: the device keeps no table for them.
+    if (payload.kind === 'empty' || !isStored(table)) {
+      done();
+      return;
+    }
+    insert(table, payload.rows, 0, 1, done);
+  }
+
+  function stopOnDatabase(table: ChainName) {
+    return (error: { message: string }) => hooks.onStop({ kind: 'database', table, problem: error.message });
+  }
+
+  /** Stores row i in a transaction of its own, opened from the success of the row before. */
+  function insert(
+    table: EventTable & ChainName,
+    rows: readonly ServiceRow[],
+    i: number,
+    round: number,
+    done: () => void,
+  ) {
+    if (i >= rows.length) {
+      if (table === 'Congress') done();
+      else countCheck(table, rows, round, done);
+      return;
+    }
+    const sql = insertSql(table);
+    page.db?.transaction(
+      (tx) =>
+        tx.executeSql(sql, rowValues(table, rows[i]!), () => {
+          console.log(`${i + 1}/${rows.length}`);
+          insert(table, rows, i + 1, round, done);
+        }),
+      stopOnDatabase(table),
+    );
+  }
+
+  function countCheck(
+    table: EventTable & ChainName,
+    rows: readonly ServiceRow[],
+    round: number,
+    done: () => void,
+  ) {
+    page.db?.transaction(
+      (tx) =>
+        tx.executeSql(`SELECT COUNT(*) AS n FROM ${table}`, [], (tx2, rs) => {
+          const stored = Number(rs.rows[0]?.n ?? 0);
+          console.log(`${table} Count:${stored}-${rows.length}`);
+          if (stored === rows.length) {
+            done();
+          } else if (round >= MAX_STORE_ROUNDS) {
+            hooks.onStop({
+              kind: 'database',
+              table,
+              problem: `count ${stored} of ${rows.length} after ${round} rounds`,
+            });
+          } else {
+            tx2.executeSql(`DELETE FROM ${table}`, [], () => insert(table, rows, 0, round + 1, done));
+          }
+        }),
+      stopOnDatabase(table),
+    );
+  }
+
+  next(0);
+}

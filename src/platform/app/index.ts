@@ -1,0 +1,4 @@
+export interface AppControl {
+  /** Leaves the app. */
+  exitApp(): void;
+}

@@ -1,0 +1,21 @@
+import type { AppControl } from './index.ts';
+
+export const closedNoticeId = 'kev-closed';
+
+/**
+ * Leaving the app closes the window; browsers refuse to close a window a script did not open, so the
+ * page then shows a closed state instead.
+ */
+export function createWebApp(win?: Window): AppControl {
+  return {
+    exitApp() {
+      const w = win ?? window;
+      w.close();
+      if (w.closed) return;
+      const notice = w.document.createElement('p');
+      notice.id = closedNoticeId;
+      notice.textContent = 'KEV has been closed.';
+      w.document.body.replaceChildren(notice);
+    },
+  };
+}

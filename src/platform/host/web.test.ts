@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { createWebHost, type HostWindow } from './web.ts';
+
+/** A page stand-in: its events are fired by the test; navigation is recorded. */
+function fakeWindow(readyState: DocumentReadyState) {
+  const doc = Object.assign(new EventTarget(), { readyState, visibilityState: 'visible' });
+  const win = new EventTarget();
+  const calls: string[] = [];
+  const host: HostWindow = {
+    document: doc as unknown as HostWindow['document'],
+    location: {
+      href: 'http://localhost/event_index.html?x=1',
+      assign: (address) => void calls.push(`assign ${String(address)}`),
+      reload: () => void calls.push('reload'),
+    },
+    history: { go: (n) => void calls.push(`go ${n}`) },
+    addEventListener: win.addEventListener.bind(win) as HostWindow['addEventListener'],
+    scrollTo: (x, y) => void calls.push(`scrollTo ${x},${y}`),
+  };
+  const ready = () => {
+    doc.readyState = 'interactive';
+    doc.dispatchEvent(new Event('DOMContentLoaded'));
+  };
+  const press = (key: string) => {
+    const event = new KeyboardEvent('keydown', { key, cancelable: true });
+    doc.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  return { host, calls, ready, press };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('web screen host', () => {
+  it.each([
+    ['the database first', true],
+    ['the page first', false],
+  ])('runs device ready after every page-ready handler, with %s', async (_what, databaseFirst) => {
+    const page = fakeWindow('loading');
+    let up = () => {};
+    const database = new Promise<void>((resolve) => {
+      up = resolve;
+    });
+    const host = createWebHost(database, page.host);
+    const seen: string[] = [];
+    host.onDeviceReady(() => seen.push('device 1'));
+    host.onPageReady(() => seen.push('page 1'));
+    host.onPageReady(() => host.onPageReady(() => seen.push('page nested')));
+    host.onDeviceReady(() => seen.push('device 2'));
+
+    if (databaseFirst) up();
+    await tick();
+    expect(seen).toEqual([]);
+    page.ready();
+    if (!databaseFirst) up();
+    await tick();
+    host.onDeviceReady(() => seen.push('device late'));
+    host.onPageReady(() => seen.push('page late'));
+    expect(seen).toEqual(['page 1', 'page nested', 'device 1', 'device 2', 'device late', 'page late']);
+  });
+
+  it('never fires device ready when the database cannot start, and says so on the console', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const host = createWebHost(Promise.reject(new Error('no OPFS')), fakeWindow('complete').host);
+    const seen: string[] = [];
+    host.onPageReady(() => seen.push('page'));
+    host.onDeviceReady(() => seen.push('device'));
+    await tick();
+    expect(seen).toEqual(['page']);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
+  it('takes Escape as the back button only while one is bound, the latest binding', () => {
+    const page = fakeWindow('complete');
+    const host = createWebHost(Promise.resolve(), page.host);
+    const seen: string[] = [];
+    expect(page.press('Escape')).toBe(false);
+    host.onBackButton(() => seen.push('first'));
+    host.onBackButton(() => seen.push('second'));
+    expect(page.press('Enter')).toBe(false);
+    expect(page.press('Escape')).toBe(true);
+    expect(seen).toEqual(['second']);
+  });
+
+  it('opens screens beside the current page and walks the page history', () => {
+    const page = fakeWindow('complete');
+    const host = createWebHost(Promise.resolve(), page.host);
+    host.openScreen('program_date');
+    host.openAddress('http://localhost/index.html?eventid=3');
+    host.back(2);
+    host.reload();
+    host.scrollToTop();
+    expect(page.calls).toEqual([
+      'assign program_date.html',
+      'assign http://localhost/index.html?eventid=3',
+      'go -2',
+      'reload',
+      'scrollTo 0,0',
+    ]);
+    expect(host.currentAddress()).toBe('http://localhost/event_index.html?x=1');
+  });
+});

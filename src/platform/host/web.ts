@@ -1,0 +1,111 @@
+import type { ScreenHost } from './index.ts';
+
+/** The parts of the page the screen host uses (a stand-in can be given in tests). */
+export interface HostWindow {
+  document: Pick<Document, 'readyState' | 'visibilityState' | 'addEventListener'>;
+  location: Pick<Location, 'assign' | 'reload' | 'href'>;
+  history: Pick<History, 'go'>;
+  addEventListener: Window['addEventListener'];
+  scrollTo(x: number, y: number): void;
+}
+
+function runAll(handlers: Array<() => void>): void {
+  for (const fn of handlers) {
+    try {
+      fn();
+    } catch (error) {
+      // One failing handler must not keep the others from running; it is still reported as uncaught.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/**
+ * The screen host of the browser: one page per screen, a screen named N at `N.html` beside the current
+ * page. Device ready waits for the page and for `deviceReady` (the database worker being up); when that
+ * promise fails the app cannot work, so device ready never comes and the failure goes to the console.
+ */
+export function createWebHost(deviceReady: Promise<void>, win: HostWindow = window): ScreenHost {
+  let pageIsReady = false;
+  let deviceIsReady = false;
+  const pageHandlers: Array<() => void> = [];
+  const deviceHandlers: Array<() => void> = [];
+  const resumeHandlers: Array<() => void> = [];
+  let backHandler: (() => void) | undefined;
+
+  let resolvePageReady = () => {};
+  const pageReady = new Promise<void>((resolve) => {
+    resolvePageReady = resolve;
+  });
+  const markPageReady = () => {
+    if (pageIsReady) return;
+    pageIsReady = true;
+    runAll(pageHandlers.splice(0));
+    resolvePageReady();
+  };
+  // Module scripts run while the document is still "interactive", before DOMContentLoaded.
+  if (win.document.readyState === 'complete') markPageReady();
+  else {
+    win.document.addEventListener('DOMContentLoaded', markPageReady, { once: true });
+    // Created after DOMContentLoaded already fired: the load that follows still marks the page ready.
+    win.addEventListener('load', markPageReady, { once: true });
+  }
+
+  // Device handlers run in a later microtask than every page handler, even when both are ready at once.
+  Promise.all([pageReady, deviceReady]).then(
+    () => {
+      deviceIsReady = true;
+      runAll(deviceHandlers.splice(0));
+    },
+    (error: unknown) => {
+      console.error('device ready never comes: the database could not be started', error);
+    },
+  );
+
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') runAll([...resumeHandlers]);
+  });
+  win.document.addEventListener('keydown', (event) => {
+    // A browser has no hardware back button: Escape stands for it, unless a dialog has taken the key.
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || !backHandler) return;
+    event.preventDefault();
+    backHandler();
+  });
+
+  return {
+    onPageReady(fn) {
+      if (pageIsReady) fn();
+      else pageHandlers.push(fn);
+    },
+    onDeviceReady(fn) {
+      if (deviceIsReady) fn();
+      else deviceHandlers.push(fn);
+    },
+    onResume(fn) {
+      resumeHandlers.push(fn);
+    },
+    onBackButton(fn) {
+      backHandler = fn;
+    },
+    openScreen(name) {
+      win.location.assign(`${name}.html`);
+    },
+    openAddress(address) {
+      win.location.assign(address);
+    },
+    back(steps) {
+      win.history.go(-steps);
+    },
+    reload() {
+      win.location.reload();
+    },
+    currentAddress() {
+      return win.location.href;
+    },
+    scrollToTop() {
+      win.scrollTo(0, 0);
+    },
+  };
+}

@@ -1,0 +1,110 @@
+import sqlite3InitModule, { type Database as EngineDb, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { outcome, query } from '../../../test/support/sql.ts';
+import { SqlEngine, SqlServer, type Step, type StepOutcome } from './engine.ts';
+import { createSqlService } from './handle.ts';
+
+let sqlite3: Sqlite3Static;
+
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+function keyedDb(): EngineDb {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  // Foreign keys can only be switched on outside a transaction, so here rather than by the app.
+  db.exec('PRAGMA foreign_keys = ON');
+  db.exec('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+  db.exec('CREATE TABLE child (parent INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)');
+  return db;
+}
+
+const ins = (sql: string) => ({ sql, params: [] });
+
+describe('the engine', () => {
+  const cases: {
+    name: string;
+    steps: Step[];
+    outcomes: StepOutcome[];
+    parents: number[];
+  }[] = [
+    {
+      name: 'begin, continue, commit',
+      steps: [
+        { begin: true, statements: [ins('INSERT INTO parent VALUES (1)')] },
+        { statements: [ins('INSERT INTO parent VALUES (2)')], end: 'commit' },
+      ],
+      outcomes: [{ results: [{ rows: [], rowsAffected: 1 }] }, { results: [{ rows: [], rowsAffected: 1 }] }],
+      parents: [1, 2],
+    },
+    {
+      name: 'stops at the first failing statement and rolls back',
+      steps: [
+        {
+          begin: true,
+          statements: [
+            ins('INSERT INTO parent VALUES (1)'),
+            ins('INSERT INTO parent VALUES (1)'),
+            ins('INSERT INTO parent VALUES (3)'),
+          ],
+        },
+        { begin: true, statements: [ins('INSERT INTO parent VALUES (4)')], end: 'commit' },
+      ],
+      outcomes: [
+        {
+          results: [{ rows: [], rowsAffected: 1 }],
+          error: { message: expect.stringMatching(/UNIQUE constraint failed/), statement: true },
+        },
+        { results: [{ rows: [], rowsAffected: 1 }] },
+      ],
+      parents: [4],
+    },
+    {
+      name: 'rolls back on request',
+      steps: [
+        { begin: true, statements: [ins('INSERT INTO parent VALUES (1)')] },
+        { statements: [], end: 'rollback' },
+      ],
+      outcomes: [{ results: [{ rows: [], rowsAffected: 1 }] }, { results: [] }],
+      parents: [],
+    },
+    {
+      name: 'rolls back a refused commit, then begins the next transaction',
+      steps: [
+        { begin: true, statements: [ins('INSERT INTO child VALUES (9)')] },
+        { statements: [], end: 'commit' },
+        { begin: true, statements: [ins('INSERT INTO parent VALUES (5)')], end: 'commit' },
+      ],
+      outcomes: [
+        { results: [{ rows: [], rowsAffected: 1 }] },
+        {
+          results: [],
+          error: { message: expect.stringMatching(/FOREIGN KEY constraint failed/), statement: false },
+        },
+        { results: [{ rows: [], rowsAffected: 1 }] },
+      ],
+      parents: [5],
+    },
+  ];
+
+  it.each(cases)('$name', ({ steps, outcomes, parents }) => {
+    const db = keyedDb();
+    const engine = new SqlEngine(sqlite3);
+    expect(engine.runSteps(db, steps)).toEqual(outcomes);
+    expect(sqlite3.capi.sqlite3_get_autocommit(db)).toBeTruthy();
+    expect(db.selectValues('SELECT id FROM parent ORDER BY id')).toEqual(parents);
+    db.close();
+  });
+});
+
+describe('a refused commit', () => {
+  it('fails the transaction without stopping the next one', async () => {
+    const server = new SqlServer(sqlite3, keyedDb);
+    const db = createSqlService({ send: (request) => server.handle(request) }).open('Keys.db');
+    const orphan = outcome(db, (tx) => tx.executeSql('INSERT INTO child VALUES (7)'));
+    const next = outcome(db, (tx) => tx.executeSql('INSERT INTO parent VALUES (1)'));
+    expect(await orphan).toEqual({ message: expect.stringMatching(/FOREIGN KEY constraint failed/) });
+    expect(await next).toBe('committed');
+    expect((await query(db, 'SELECT count(*) AS n FROM child')).rows).toEqual([{ n: 0 }]);
+  });
+});

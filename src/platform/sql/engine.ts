@@ -1,0 +1,195 @@
+import type { Database as EngineDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlError, SqlResultSet, SqlRow, SqlValue } from './index.ts';
+
+/** One statement as it travels to the engine: parameters copied when it was queued. */
+export interface WireStatement {
+  sql: string;
+  params: SqlValue[];
+}
+
+/**
+ * The engine's part of one transaction in one message: optionally open it, run statements in order,
+ * optionally end it.
+ */
+export interface Step {
+  begin?: boolean;
+  statements: WireStatement[];
+  end?: 'commit' | 'rollback';
+}
+
+export interface StepError extends SqlError {
+  /** True when a statement failed (the one at index `results.length`); false for begin or commit. */
+  statement: boolean;
+}
+
+/**
+ * Results of the statements that ran. On an error the transaction has already been rolled back and
+ * the rest of the step was skipped.
+ */
+export interface StepOutcome {
+  results: SqlResultSet[];
+  error?: StepError;
+}
+
+export type SqlRequest = { op: 'open'; file: string } | { op: 'run'; file: string; steps: Step[] };
+
+/** `ok: false` means the request never reached a connection (the file could not be opened). */
+export type SqlReply = { ok: true; outcomes: StepOutcome[] } | { ok: false; message: string };
+
+/** Set once per connection. WAL needs exclusive locking where the storage has no shared memory. */
+const FILE_SETTINGS = [
+  'PRAGMA locking_mode=EXCLUSIVE',
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=NORMAL',
+  // Temporary files would each take a slot of the storage pool.
+  'PRAGMA temp_store=MEMORY',
+].join(';');
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Integers beyond 2^53 come back as BigInt; the app's values are all within a double. */
+function toValue(value: unknown): SqlValue {
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+}
+
+/** Runs steps on one connection; holds no state of its own beyond the engine handle. */
+export class SqlEngine {
+  constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  configure(db: EngineDb): void {
+    db.exec(FILE_SETTINGS);
+  }
+
+  runSteps(db: EngineDb, steps: readonly Step[]): StepOutcome[] {
+    return steps.map((step) => this.runStep(db, step));
+  }
+
+  private runStep(db: EngineDb, step: Step): StepOutcome {
+    const results: SqlResultSet[] = [];
+    if (step.begin) {
+      try {
+        db.exec('BEGIN');
+      } catch (error) {
+        return { results, error: { message: messageOf(error), statement: false } };
+      }
+    }
+    for (const statement of step.statements) {
+      try {
+        results.push(this.runStatement(db, statement));
+      } catch (error) {
+        this.rollback(db);
+        return { results, error: { message: messageOf(error), statement: true } };
+      }
+    }
+    if (step.end) {
+      try {
+        db.exec(step.end === 'commit' ? 'COMMIT' : 'ROLLBACK');
+      } catch (error) {
+        this.rollback(db);
+        return { results, error: { message: messageOf(error), statement: false } };
+      }
+    }
+    return { results };
+  }
+
+  private runStatement(db: EngineDb, { sql, params }: WireStatement): SqlResultSet {
+    const stmt = db.prepare(sql);
+    try {
+      // oo1 refuses an empty binding list on a statement without parameters.
+      if (params.length > 0) stmt.bind(params);
+      const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+      const rows: SqlRow[] = [];
+      while (stmt.step()) {
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]!] = toValue(stmt.get(i));
+        rows.push(row);
+      }
+      // sqlite3_changes() keeps the count of the last writing statement, so a read reports 0 itself.
+      const rowsAffected = this.sqlite3.capi.sqlite3_stmt_readonly(stmt) ? 0 : db.changes();
+      return { rows, rowsAffected };
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  private rollback(db: EngineDb): void {
+    // Some errors (a full disk, an interrupt) end the transaction themselves.
+    if (this.sqlite3.capi.sqlite3_get_autocommit(db)) return;
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // Nothing more can be done for this transaction; the next BEGIN reports a broken connection.
+    }
+  }
+}
+
+/**
+ * One connection per file name, opened and configured on first use; requests are served strictly in
+ * arrival order even when opening a file has to wait.
+ */
+export class SqlServer {
+  private readonly engine: SqlEngine;
+  private readonly connections = new Map<string, EngineDb>();
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    sqlite3: Sqlite3Static,
+    private readonly openFile: (file: string) => EngineDb | Promise<EngineDb>,
+  ) {
+    this.engine = new SqlEngine(sqlite3);
+  }
+
+  handle(request: SqlRequest): Promise<SqlReply> {
+    const reply = this.tail
+      .then(() => this.serve(request))
+      .catch((error): SqlReply => ({ ok: false, message: messageOf(error) }));
+    this.tail = reply;
+    return reply;
+  }
+
+  /** Closes every connection after the requests already received; a later request opens its file again. */
+  closeAll(): Promise<void> {
+    const done = this.tail.then(() => {
+      for (const db of this.connections.values()) db.close();
+      this.connections.clear();
+    });
+    this.tail = done.catch(() => undefined);
+    return done;
+  }
+
+  private async serve(request: SqlRequest): Promise<SqlReply> {
+    let db: EngineDb;
+    try {
+      db = await this.connection(request.file);
+    } catch (error) {
+      return { ok: false, message: `cannot open database "${request.file}": ${messageOf(error)}` };
+    }
+    return { ok: true, outcomes: request.op === 'run' ? this.engine.runSteps(db, request.steps) : [] };
+  }
+
+  private async connection(file: string): Promise<EngineDb> {
+    const open = this.connections.get(file);
+    if (open) return open;
+    const db = await this.openFile(file);
+    try {
+      this.engine.configure(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    this.connections.set(file, db);
+    return db;
+  }
+}
+
+/** Page to worker. */
+export interface WorkerRequest {
+  id: number;
+  request: SqlRequest;
+}
+
+/** Worker to page: first `ready` or `failed` once, then one `reply` per request, in order. */
+export type WorkerMessage =
+  { type: 'ready' } | { type: 'failed'; message: string } | { type: 'reply'; id: number; reply: SqlReply };
