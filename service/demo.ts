@@ -121,7 +121,11 @@ const stamp = (programDate: string, minutes: number) => `${isoDate(programDate)}
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
 /** Name pools where no name is contained in another: only the hand-made pair shares a name. */
-function independent(names: readonly string[], taken: readonly string[], related: (a: string, b: string) => boolean) {
+function independent(
+  names: readonly string[],
+  taken: readonly string[],
+  related: (a: string, b: string) => boolean,
+) {
   const out: string[] = [];
   for (const name of names) {
     const n = name.toLowerCase();
@@ -258,17 +262,24 @@ function abstractHtml(rng: Rng, target: number): string {
     `<p><b>Results:</b> The primary end point occurred in ${rng.int(8, 30)}.${rng.int(0, 9)}% versus ${rng.int(12, 38)}.${rng.int(0, 9)}% (HR ${hr}, 95% CI ${lo}–${hi}; p = 0.0${rng.int(1, 4)}${rng.int(0, 9)}).`,
   ];
   const more: (() => string)[] = [
-    () => ` The effect was consistent across prespecified subgroups, including patients with eGFR < ${rng.int(3, 6) * 10} mL/min/1.73 m².`,
-    () => ` Left ventricular ejection fraction improved by ${rng.int(2, 9)}.${rng.int(0, 9)} percentage points at ${rng.int(3, 12)} months.`,
+    () =>
+      ` The effect was consistent across predefined subgroups, including patients with eGFR < ${rng.int(3, 6) * 10} mL/min/1.73 m².`,
+    () =>
+      ` Left ventricular ejection fraction improved by ${rng.int(2, 9)}.${rng.int(0, 9)} percentage points at ${rng.int(3, 12)} months.`,
     () => ` Median length of stay fell from ${rng.int(5, 9)} to ${rng.int(2, 4)} days.`,
-    () => ` Major bleeding was rare (${rng.int(1, 4)}.${rng.int(0, 9)}%), with no excess in patients over 75 years.`,
-    () => ` Troponin peaked at ${rng.int(20, 900)} ng/L and returned to baseline within ${rng.int(24, 96)} h.`,
-    () => ` Adherence at one year was ${rng.int(70, 96)}%, and ${rng.int(5, 20)} µg/kg dosing was well tolerated.`,
+    () =>
+      ` Major bleeding was rare (${rng.int(1, 4)}.${rng.int(0, 9)}%), with no excess in patients over 75 years.`,
+    () =>
+      ` Troponin peaked at ${rng.int(20, 900)} ng/L and returned to baseline within ${rng.int(24, 96)} h.`,
+    () =>
+      ` Adherence at one year was ${rng.int(70, 96)}%, and ${rng.int(5, 20)} µg/kg dosing was well tolerated.`,
     () => ` Six-minute walk distance increased by ${rng.int(15, 60)} m (p < 0.001).`,
     () => ` Readmission within 30 days occurred in ${rng.int(4, 15)}.${rng.int(0, 9)}% of patients.`,
     () => ` The number needed to treat to prevent one event was ${rng.int(12, 80)}.`,
-    () => ` In the ${rng.int(200, 900)} patients with diabetes, the hazard ratio was ${(rng.int(55, 99) / 100).toFixed(2)}.`,
-    () => ` Atrial fibrillation burden on 14-day monitoring fell from ${rng.int(8, 25)}% to ${rng.int(1, 7)}%.`,
+    () =>
+      ` In the ${rng.int(200, 900)} patients with diabetes, the hazard ratio was ${(rng.int(55, 99) / 100).toFixed(2)}.`,
+    () =>
+      ` Atrial fibrillation burden on 14-day monitoring fell from ${rng.int(8, 25)}% to ${rng.int(1, 7)}%.`,
     () => ` Results were unchanged in a sensitivity analysis excluding the first ${rng.int(30, 90)} days.`,
     () => ` Quality of life (KCCQ) improved by ${rng.int(3, 12)} points versus ${rng.int(0, 3)} points.`,
     () => ` Cost per quality-adjusted life-year was estimated at USD ${rng.int(8, 45)},${rng.int(100, 999)}.`,
@@ -425,7 +436,10 @@ function featuredSessions(b: Builder): void {
       desc: `<p>Six selected abstracts.</p><script>alert('not from the service')</script><img src="x" onerror="alert(1)">`,
       moderator: "Rajesh Kumar, Sarah O'Connor",
       talks: [
-        talk('Intravascular imaging-guided PCI in left main disease: 3-year outcomes', 'Anna Leeson, Wei-Lin Chen'),
+        talk(
+          'Intravascular imaging-guided PCI in left main disease: 3-year outcomes',
+          'Anna Leeson, Wei-Lin Chen',
+        ),
         talk('Drug-coated balloons for small vessels: a nationwide registry', 'José Martínez'),
         talk('Complete revascularisation in elderly patients with NSTEMI', 'Rajesh Kumar,Anna Lee', false),
         talk('Radial versus femoral access in cardiogenic shock', '', false),
@@ -444,7 +458,10 @@ function featuredSessions(b: Builder): void {
       moderator: 'Marie-Claire Dubois',
       talks: [
         talk('Strain imaging predicts cardiotoxicity after anthracyclines', 'Marie-Claire Dubois', true),
-        talk('CT-derived FFR in intermediate stenoses: a 50% reduction in invasive angiography', 'Hiroshi Tanaka'),
+        talk(
+          'CT-derived FFR in intermediate stenoses: a 50% reduction in invasive angiography',
+          'Hiroshi Tanaka',
+        ),
         talk('Cardiac MRI T1 mapping in athletes', 'Anna Leeson', false),
       ],
     },
@@ -494,7 +511,8 @@ function featuredSessions(b: Builder): void {
 }
 
 function categoryForPlace(rng: Rng, place: string, start: number): string {
-  if (place.startsWith('E-Poster')) return rng.pick(['E-Poster', 'Moderated E-Poster', 'Non-Discussion Poster']);
+  if (place.startsWith('E-Poster'))
+    return rng.pick(['E-Poster', 'Moderated E-Poster', 'Non-Discussion Poster']);
   if (place.startsWith('Hall (B)')) return rng.pick(['Moderated Poster', 'Moderated Poster', 'Workshop']);
   if (start >= 12 * 60 && start < 13 * 60) return 'Luncheon Symposium';
   if (place.startsWith('Main Hall')) return rng.pick(['Plenary', 'Symposium', 'Symposium']);
@@ -521,16 +539,24 @@ function generatedSessions(b: Builder): void {
       full: false,
     })),
   );
-  for (let round = 1; seeds.length + b.programs.length < plan.sessions && cells.some((c) => !c.full); round++) {
+  for (
+    let round = 1;
+    seeds.length + b.programs.length < plan.sessions && cells.some((c) => !c.full);
+    round++
+  ) {
     for (const cell of cells) {
       if (seeds.length + b.programs.length >= plan.sessions) break;
       if (cell.full || cell.count >= round) continue;
       const { date, place } = cell;
       const len = rng.pick(plan.lengths);
-      let clash = taken.find((x) => x.date === date && x.place === place && cell.t < x.end && cell.t + len > x.start);
+      let clash = taken.find(
+        (x) => x.date === date && x.place === place && cell.t < x.end && cell.t + len > x.start,
+      );
       while (clash) {
         cell.t = clash.end + 10;
-        clash = taken.find((x) => x.date === date && x.place === place && cell.t < x.end && cell.t + len > x.start);
+        clash = taken.find(
+          (x) => x.date === date && x.place === place && cell.t < x.end && cell.t + len > x.start,
+        );
       }
       if (cell.t + len > 19 * 60) {
         cell.full = true;
@@ -658,11 +684,27 @@ function infoTables(b: Builder): { InfoType: Row[]; Info: Row[] } {
       'Wi-Fi and Charging',
       `<p>Network: <b>KEV-Congress</b>, password on your badge. See also the <a onclick="gotointro('${base + 4}')">shuttle timetable</a>.</p>`,
     ],
-    [0, 'Lunch', '<p>Lunch boxes are served at 12:00 in the exhibition hall; vegetarian & halal options.</p>'],
-    [1, 'Shuttle Bus', '<p>Shuttles run every 20 minutes between the official hotels and the venue, 07:00–19:30.</p>'],
+    [
+      0,
+      'Lunch',
+      '<p>Lunch boxes are served at 12:00 in the exhibition hall; vegetarian & halal options.</p>',
+    ],
+    [
+      1,
+      'Shuttle Bus',
+      '<p>Shuttles run every 20 minutes between the official hotels and the venue, 07:00–19:30.</p>',
+    ],
     [1, 'Hotels 飯店', '<p>Partner hotels offer a 15% discount until 31 January.</p>'],
-    [2, 'On-site Registration', '<p>Desks open at 07:30 on every congress day. Fees: members TWD 6,000; non-members TWD 9,000.</p>'],
-    [2, 'CME Credits', '<p>Scan your badge at each session; certificates are sent by e-mail after the congress.</p>'],
+    [
+      2,
+      'On-site Registration',
+      '<p>Desks open at 07:30 on every congress day. Fees: members TWD 6,000; non-members TWD 9,000.</p>',
+    ],
+    [
+      2,
+      'CME Credits',
+      '<p>Scan your badge at each session; certificates are sent by e-mail after the congress.</p>',
+    ],
   ];
   const info = pages.map(([type, title, desc], i) =>
     makeRow('Info', {
@@ -810,7 +852,9 @@ function news(b: Builder): Row[] {
     ? ['12-20 2026 09:15', '01-05 2027 14:00', '02-14 2027 18:45', '03-01 2027 08:00', '03-12 2027 07:30']
     : [];
   while (dates.length < plan.news)
-    dates.push(`${pad2(rng.int(1, 12))}-${pad2(rng.int(1, 28))} ${year - rng.int(0, 1)} ${clock(rng.int(7, 20) * 60 + rng.pick([0, 15, 30, 45]))}`);
+    dates.push(
+      `${pad2(rng.int(1, 12))}-${pad2(rng.int(1, 28))} ${year - rng.int(0, 1)} ${clock(rng.int(7, 20) * 60 + rng.pick([0, 15, 30, 45]))}`,
+    );
   return dates.map((date, i) =>
     makeRow('News', {
       NewsID: String(plan.idBase + i + 1),
@@ -829,7 +873,7 @@ function news(b: Builder): Row[] {
 
 function ads(b: Builder): Row[] {
   const { plan } = b;
-  const specs: [string, string, string][] = plan.featured
+  const adverts: [string, string, string][] = plan.featured
     ? [
         ['Meet CardioMed at booth A01', 'https://www.example.com/cardiomed', 'Y'],
         ['Late-breaking trials tonight', '', 'Y'],
@@ -838,7 +882,7 @@ function ads(b: Builder): Row[] {
         ['Lower-case flag is not active', 'https://www.example.com/lower', 'y'],
       ]
     : [['Welcome to the meeting', 'https://www.example.org/', 'Y']];
-  return specs.map(([title, url, use], i) =>
+  return adverts.map(([title, url, use], i) =>
     makeRow('EventAd', {
       AdID: String(plan.idBase + i + 1),
       EventID: plan.eventId,
@@ -954,7 +998,12 @@ function buildCongress(plan: Plan, pic: Builder['pic'], theme: [string, string, 
       }),
     ),
     PosterType: ['Moderated Poster', 'E-Poster'].map((name, i) =>
-      makeRow('PosterType', { PosterTypeID: String(base + i + 1), EventID: e, SeqNum: String(i + 1), TypeName: name }),
+      makeRow('PosterType', {
+        PosterTypeID: String(base + i + 1),
+        EventID: e,
+        SeqNum: String(i + 1),
+        TypeName: name,
+      }),
     ),
     Poster: (posterTalks.length > 0 ? posterTalks : b.presentations).slice(0, 8).map((p, i) =>
       makeRow('Poster', {
@@ -1000,8 +1049,8 @@ export function buildDemo(options: { baseUrl: string; size?: DemoSize }): DemoCo
       exhibitors: large ? 120 : 10,
       sponsors: large ? 30 : 6,
       news: large ? 30 : 6,
-      lengths: large ? [30, 45, 45, 60] : [60, 90, 90, 120],
-      gaps: large ? [0, 0, 10, 15] : [0, 15, 30],
+      lengths: large ? [30, 30, 45, 60] : [60, 90, 90, 120],
+      gaps: large ? [0, 0, 5, 10] : [0, 15, 30],
       featured: true,
     },
     pic,
@@ -1033,7 +1082,13 @@ export function buildDemo(options: { baseUrl: string; size?: DemoSize }): DemoCo
   );
 
   const noTheme = buildCongress(
-    small('2', 2, ['03-13-2026', '03-14-2026', '03-15-2026'], ['Main Hall', 'Room 101', 'Room 105'], 'apscm2026'),
+    small(
+      '2',
+      2,
+      ['03-13-2026', '03-14-2026', '03-15-2026'],
+      ['Main Hall', 'Room 101', 'Room 105'],
+      'apscm2026',
+    ),
     pic,
     ['#000000', '#000000', '#000000'],
   );
@@ -1049,11 +1104,11 @@ export function buildDemo(options: { baseUrl: string; size?: DemoSize }): DemoCo
   );
   pastHidden.Photo = [];
 
-  const sparseFull = buildCongress(
-    small('5', 5, ['06-05-2027'], ['Forum Room'], 'onco2027'),
-    pic,
-    ['#000000', '#000000', '#000000'],
-  );
+  const sparseFull = buildCongress(small('5', 5, ['06-05-2027'], ['Forum Room'], 'onco2027'), pic, [
+    '#000000',
+    '#000000',
+    '#000000',
+  ]);
   const sparse: Partial<Record<ServiceTable, Row[]>> = {
     Program: sparseFull.Program!.slice(0, 2),
     Speaker: sparseFull.Speaker!.slice(0, 1),
@@ -1122,7 +1177,15 @@ export function buildDemo(options: { baseUrl: string; size?: DemoSize }): DemoCo
         eSchoolUrl: '',
       }),
       tables: sparse,
-      emptyAsText: new Set<ServiceTable>(['Info', 'InfoType', 'Floor', 'FloorType', 'Exhibitor', 'News', 'EventAd']),
+      emptyAsText: new Set<ServiceTable>([
+        'Info',
+        'InfoType',
+        'Floor',
+        'FloorType',
+        'Exhibitor',
+        'News',
+        'EventAd',
+      ]),
     },
     {
       id: '2',

@@ -18,7 +18,8 @@ const { values } = parseArgs({
 
 const settings = settingsFromEnv(process.env);
 const port = Number(values.port ?? (new URL(settings.serviceHost).port || 80));
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port is not a port: ${values.port}`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error(`--port is not a port: ${values.port}`);
 const size = (values.size ?? demoSizeFromEnv(process.env)) as DemoSize;
 if (size !== 'demo' && size !== 'large') throw new Error('--size must be "demo" or "large"');
 

@@ -1,4 +1,4 @@
-import { encodePng, type PictureSpec, type Rgb, type Shape } from './png.ts';
+import { encodePng, type Picture, type Rgb, type Shape } from './png.ts';
 
 /** The kinds of picture the demo congress names, with their sizes. */
 export const PICTURE_KINDS = {
@@ -68,7 +68,7 @@ function shapesFor(kind: PictureKind, color: Rgb): Shape[] {
 const PATH = /^\/images\/([a-z-]+)-(\d{1,5})\.png$/;
 
 /** What the picture at a path looks like, or null when the stand-in has no such picture. */
-export function pictureSpec(path: string): PictureSpec | null {
+export function pictureLook(path: string): Picture | null {
   const match = PATH.exec(path);
   if (!match || !Object.hasOwn(PICTURE_KINDS, match[1]!)) return null;
   const kind = match[1] as PictureKind;
@@ -84,9 +84,9 @@ const cache = new Map<string, Buffer>();
 export function pictureBytes(path: string): Buffer | null {
   const known = cache.get(path);
   if (known) return known;
-  const spec = pictureSpec(path);
-  if (!spec) return null;
-  const bytes = encodePng(spec);
+  const picture = pictureLook(path);
+  if (!picture) return null;
+  const bytes = encodePng(picture);
   if (cache.size < 500) cache.set(path, bytes);
   return bytes;
 }

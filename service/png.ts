@@ -11,7 +11,7 @@ export interface Shape {
   color: Rgb;
 }
 
-export interface PictureSpec {
+export interface Picture {
   width: number;
   height: number;
   background: Rgb;
@@ -46,8 +46,8 @@ function chunk(type: string, data: Uint8Array): Buffer {
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** An 8-bit RGB PNG of flat rectangles: enough for placeholders, and it compresses to almost nothing. */
-export function encodePng(spec: PictureSpec): Buffer {
-  const { width, height } = spec;
+export function encodePng(picture: Picture): Buffer {
+  const { width, height } = picture;
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1)
     throw new Error(`bad picture size ${width}x${height}`);
   const stride = width * 3 + 1;
@@ -62,8 +62,8 @@ export function encodePng(spec: PictureSpec): Buffer {
       }
     }
   };
-  fill(0, 0, width, height, spec.background);
-  for (const s of spec.shapes ?? []) {
+  fill(0, 0, width, height, picture.background);
+  for (const s of picture.shapes ?? []) {
     fill(
       Math.round(s.x * width),
       Math.round(s.y * height),

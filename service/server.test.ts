@@ -1,9 +1,13 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../config/settings.ts';
 import { decipher } from '../src/common/cipher.ts';
 import { legacyDecode, legacyEncode } from '../src/common/legacy-text.ts';
 import { readEnvelope } from '../src/common/service.ts';
 import { DEMO_EVENTS, findEvent, type Row, SERVICE_TABLES } from './demo.ts';
+import { PICTURE_KINDS } from './pictures.ts';
 import { createServiceServer, DEMO_TOKEN_GUID, type ServiceServer, tokenFor } from './server.ts';
 import { isRawField, wireRow } from './wire.ts';
 
@@ -53,15 +57,18 @@ describe('padded replies', () => {
     ['the event list', EVENTS_LIST, { Device: 'browser' }, 'jQuery331_1700000000000'],
     ['a table', TABLE, { t: 'Program', EventID: '1' }, 'cb'],
     ['the token check', VALIDATE, { tokenStr: '' }, '$jsonp.cb_2'],
-  ])('%s is callback(JSON) with the headers that allow a cross-origin read', async (_, path, params, callback) => {
-    const res = await get(path, params, callback);
-    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('cache-control')).toBe('no-store');
-    const reply = await padded(res, callback);
-    expect(reply).toHaveProperty('datas');
-  });
+  ])(
+    '%s is callback(JSON) with the headers that allow a cross-origin read',
+    async (_, path, params, callback) => {
+      const res = await get(path, params, callback);
+      expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      const reply = await padded(res, callback);
+      expect(reply).toHaveProperty('datas');
+    },
+  );
 
   it.each([[null], [''], ['1cb'], ['cb-1'], ['alert(1);cb'], ['cb x'], ['cb()']])(
     'refuses the callback name %j with 400 and no padded reply',
@@ -97,11 +104,18 @@ describe('envelopes', () => {
 
   it.each([
     ['an empty datas array', 'EventCSS', '2', (enc: string) => decipher(enc, key) === '{"datas":[]}'],
-    ['the ciphertext of the empty text', 'Congress', '2', (enc: string) => enc.length === 24 && decipher(enc, key) === ''],
+    [
+      'the ciphertext of the empty text',
+      'Congress',
+      '2',
+      (enc: string) => enc.length === 24 && decipher(enc, key) === '',
+    ],
     ['encJson "" for a table the demo lacks', 'Nope', '1', (enc: string) => enc === ''],
     ['encJson "" for an event the demo lacks', 'Program', '999', (enc: string) => enc === ''],
   ])('"no rows" as %s', async (_, t, eventId, form) => {
-    const reply = (await padded(await get(TABLE, { t, EventID: eventId }))) as { datas: { encJson: string }[] };
+    const reply = (await padded(await get(TABLE, { t, EventID: eventId }))) as {
+      datas: { encJson: string }[];
+    };
     expect(form(reply.datas[0]!.encJson)).toBe(true);
   });
 
@@ -131,13 +145,28 @@ describe('field forms', () => {
   });
 
   it.each<[string, string, (rows: Row[]) => unknown, unknown]>([
-    ['a session id as the number 12', 'Program', (rows) => rows.find((r) => r.ProgramID === 12)?.ProgramID, 12],
+    [
+      'a session id as the number 12',
+      'Program',
+      (rows) => rows.find((r) => r.ProgramID === 12)?.ProgramID,
+      12,
+    ],
     ['a text id with a leading zero', 'InfoType', (rows) => rows[0]!.InfoTypeID, '012'],
     ['SponsorType EventID percent-encoded', 'SponsorType', (rows) => rows[0]!.EventID, '%31'],
     ['SeqNum as a number', 'InfoType', (rows) => rows.map((r) => r.SeqNum), ['1', 10, '2']],
     ['a colour in an InfoType row', 'InfoType', (rows) => rows[0]!.ColorCode, '%233A7BD5'],
-    ['%XX forms for "é" and "í"', 'Speaker', (rows) => rows.find((r) => r.SpeakerID === '8')!.NamePrimary, 'Jos%E9%20Mart%EDnez'],
-    ['a line break in Moderator', 'Program', (rows) => rows[1]!.Moderator, 'Wei-Lin%20Chen%0AHiroshi%20Tanaka'],
+    [
+      '%XX forms for "é" and "í"',
+      'Speaker',
+      (rows) => rows.find((r) => r.SpeakerID === '8')!.NamePrimary,
+      'Jos%E9%20Mart%EDnez',
+    ],
+    [
+      'a line break in Moderator',
+      'Program',
+      (rows) => rows[1]!.Moderator,
+      'Wei-Lin%20Chen%0AHiroshi%20Tanaka',
+    ],
   ])('%s', async (_, t, pick, expected) => {
     const payload = await table(t, '1');
     expect(payload.kind).toBe('rows');
@@ -186,7 +215,12 @@ describe('switches', () => {
 
   it.each<[string, object, () => Promise<Response>, RegExp]>([
     ['badCipher', { badCipher: true }, list, /decipher/],
-    ['badCipher on an empty table', { badCipher: true }, () => get(TABLE, { t: 'Nope', EventID: '1' }), /decipher/],
+    [
+      'badCipher on an empty table',
+      { badCipher: true },
+      () => get(TABLE, { t: 'Nope', EventID: '1' }),
+      /decipher/,
+    ],
     ['badCipherTable', { badCipherTable: ['Program'] }, program, /decipher/],
     ['notJson', { notJson: true }, list, /not JSON/],
     ['notJsonTable', { notJsonTable: 'Program' }, program, /not JSON/],
@@ -319,7 +353,11 @@ describe('token check', () => {
   it.each<[string, string, () => string | undefined]>([
     ['the seeded token', 'OK', () => tokenFor(DEMO_TOKEN_GUID)],
     ['an issued token', 'OK', () => service.control.issueToken()],
-    ['an issued token with "+" sent as a blank', 'OK', () => service.control.issueToken(plusGuid).replaceAll('+', ' ')],
+    [
+      'an issued token with "+" sent as a blank',
+      'OK',
+      () => service.control.issueToken(plusGuid).replaceAll('+', ' '),
+    ],
     ['the guid itself, not enciphered', 'FAIL', () => DEMO_TOKEN_GUID],
     ['a token never issued', 'FAIL', () => tokenFor('someone-else')],
     ['an empty token', 'FAIL', () => ''],
@@ -331,5 +369,75 @@ describe('token check', () => {
   it('answers without an envelope', async () => {
     const reply = await padded(await get(VALIDATE, { tokenStr: tokenFor(DEMO_TOKEN_GUID) }));
     expect(reply).toEqual({ datas: [{ tokenStatus: 'OK' }] });
+  });
+});
+
+describe('pictures', () => {
+  /** Reads a PNG by its own chunks: signature, CRCs, and the size that the pixel data must inflate to. */
+  function readPng(bytes: Buffer): { width: number; height: number } {
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    let at = 8;
+    const idat: Buffer[] = [];
+    let width = 0;
+    let height = 0;
+    while (at < bytes.length) {
+      const length = bytes.readUInt32BE(at);
+      const type = bytes.toString('latin1', at + 4, at + 8);
+      const data = bytes.subarray(at + 8, at + 8 + length);
+      expect(bytes.readUInt32BE(at + 8 + length), type).toBe(crc32(bytes.subarray(at + 4, at + 8 + length)));
+      if (type === 'IHDR') {
+        width = data.readUInt32BE(0);
+        height = data.readUInt32BE(4);
+        expect([data[8], data[9]]).toEqual([8, 2]);
+      }
+      if (type === 'IDAT') idat.push(data);
+      at += 12 + length;
+    }
+    expect(inflateSync(Buffer.concat(idat)).length).toBe((width * 3 + 1) * height);
+    return { width, height };
+  }
+
+  it('serves every picture the demo names as a PNG of its kind’s size', async () => {
+    const urls = new Set<string>();
+    for (const e of service.demo.events)
+      for (const row of [e.row, ...Object.values(e.tables).flat()])
+        for (const value of Object.values(row))
+          if (typeof value === 'string' && value.startsWith(`${service.url}/images/`)) urls.add(value);
+    expect(urls.size).toBeGreaterThan(30);
+    const kinds = new Set<string>();
+    for (const url of urls) {
+      const res = await fetch(url);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const kind = /\/images\/([a-z-]+)-\d+\.png$/.exec(url)![1]! as keyof typeof PICTURE_KINDS;
+      kinds.add(kind);
+      expect(readPng(Buffer.from(await res.arrayBuffer())), url).toEqual(PICTURE_KINDS[kind]);
+    }
+    expect([...kinds].sort()).toEqual(Object.keys(PICTURE_KINDS).sort());
+  });
+
+  it.each([['/images/nothing-1.png'], ['/images/ad-1.gif'], ['/images/../server.ts']])(
+    '%s is 404',
+    async (path) => {
+      expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+    },
+  );
+});
+
+describe('command line', () => {
+  it('prints its address and serves the demo there', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--port', '0'], {
+      cwd: new URL('..', import.meta.url),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const lines = createInterface({ input: child.stdout! });
+      const first: string = await new Promise((resolve) => lines.once('line', resolve));
+      const url = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(first)![1]!;
+      const res = await fetch(`${url}/pim/xml/GetEventsList.aspx?Device=browser&callback=cb&_=1`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toMatch(/^cb\(\{"datas":\[\{"encJson":"[A-Za-z0-9+/=]+"\}\]\}\)$/);
+    } finally {
+      child.kill();
+    }
   });
 });

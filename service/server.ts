@@ -3,7 +3,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { settingsFromEnv } from '../config/settings.ts';
 import { decipher, encipher } from '../src/common/cipher.ts';
-import { buildDemo, type DemoCongress, type DemoSize, findEvent, isServiceTable, SERVICE_TABLES } from './demo.ts';
+import {
+  buildDemo,
+  type DemoCongress,
+  type DemoSize,
+  findEvent,
+  isServiceTable,
+  SERVICE_TABLES,
+} from './demo.ts';
 import { pictureBytes } from './pictures.ts';
 import { payloadText } from './wire.ts';
 
@@ -28,15 +35,21 @@ export interface Switches {
   noDatas: boolean;
   /** The padded object's `datas` is empty: no envelope element, no token status. */
   emptyDatas: boolean;
+  /** These requests fail as under `down`, with HTTP 500. */
   failTable: string[];
+  /** These requests are never answered. */
   stallTable: string[];
+  /** As `badCipher`, for these requests only. */
   badCipherTable: string[];
+  /** As `notJson`, for these requests only. */
   notJsonTable: string[];
   /** LastSyncDate of the event list, by event id, in place of the demo's. */
   lastSyncDate: Record<string, string>;
 }
 
-export type SwitchPatch = Partial<Omit<Switches, 'failTable' | 'stallTable' | 'badCipherTable' | 'notJsonTable'>> & {
+export type SwitchPatch = Partial<
+  Omit<Switches, 'failTable' | 'stallTable' | 'badCipherTable' | 'notJsonTable'>
+> & {
   failTable?: string | string[];
   stallTable?: string | string[];
   badCipherTable?: string | string[];
@@ -84,10 +97,15 @@ export function applySwitches(base: Readonly<Switches>, patch: unknown): Switche
         throw new SwitchError('slowMs must be a number of milliseconds');
       next.slowMs = value;
     } else if (key === 'failMode') {
-      if (value !== 'status' && value !== 'destroy') throw new SwitchError('failMode must be "status" or "destroy"');
+      if (value !== 'status' && value !== 'destroy')
+        throw new SwitchError('failMode must be "status" or "destroy"');
       next.failMode = value;
     } else if (key === 'lastSyncDate') {
-      if (typeof value !== 'object' || value === null || Object.values(value).some((v) => typeof v !== 'string'))
+      if (
+        typeof value !== 'object' ||
+        value === null ||
+        Object.values(value).some((v) => typeof v !== 'string')
+      )
         throw new SwitchError('lastSyncDate must map event ids to texts');
       next.lastSyncDate = { ...next.lastSyncDate, ...(value as Record<string, string>) };
     } else {
@@ -165,7 +183,8 @@ export function demoSizeFromEnv(env: Record<string, string | undefined>): DemoSi
 const CALLBACK = /^[A-Za-z_$][\w$.]*$/;
 
 // An ASP.NET error page is what a broken service really sends inside the envelope.
-const NOT_JSON_TEXT = "<html><head><title>Runtime Error</title></head><body>Server Error in '/pim' Application.</body></html>";
+const NOT_JSON_TEXT =
+  "<html><head><title>Runtime Error</title></head><body>Server Error in '/pim' Application.</body></html>";
 
 const ROUTES: Record<string, string> = {
   '/pim/xml/geteventslist.aspx': 'GetEventsList',
@@ -265,7 +284,9 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     counts.total++;
     counts.paths[path] = (counts.paths[path] ?? 0) + 1;
     if (route === 'GetAboutList') {
-      const byEvent = (counts.tables[q('EventID') ?? ''] ??= {});
+      const eventId = q('EventID') ?? '';
+      counts.tables[eventId] ??= {};
+      const byEvent = counts.tables[eventId];
       const t = q('t') ?? '';
       byEvent[t] = (byEvent[t] ?? 0) + 1;
     }
@@ -276,7 +297,12 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
   }
 
   /** The envelope of a row payload, kept once made: the large congress's biggest table is tens of MB. */
-  function envelope(sw: Switches, hit: (list: string[]) => boolean, cacheKey: string | null, text: () => string) {
+  function envelope(
+    sw: Switches,
+    hit: (list: string[]) => boolean,
+    cacheKey: string | null,
+    text: () => string,
+  ) {
     const wrap = (enc: string) => JSON.stringify({ datas: [{ encJson: enc }] });
     if (sw.notJson || hit(sw.notJsonTable)) return wrap(encipher(NOT_JSON_TEXT, key));
     if (sw.badCipher || hit(sw.badCipherTable)) {
@@ -349,7 +375,8 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
       // A table or event the demo does not have gets encJson "" itself, not the ciphertext of "".
       if (!known && !sw.badCipher && !sw.notJson && !hit(sw.badCipherTable) && !hit(sw.notJsonTable))
         reply = JSON.stringify({ datas: [{ encJson: '' }] });
-      else reply = envelope(sw, hit, known ? `${eventId}\u0000${t}` : null, () => tableText(data, eventId, t));
+      else
+        reply = envelope(sw, hit, known ? `${eventId}\u0000${t}` : null, () => tableText(data, eventId, t));
     } else {
       // Base64 holds "+", which a query read as a form turns into a blank.
       const token = (q('tokenStr') ?? '').replaceAll(' ', '+');
@@ -373,7 +400,8 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     const parsed: unknown = body.trim() === '' ? {} : JSON.parse(body);
     const input = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
     if (url.pathname === '/__control/token') {
-      const guid = typeof input.guid === 'string' ? input.guid : (url.searchParams.get('guid') ?? randomUUID());
+      const guid =
+        typeof input.guid === 'string' ? input.guid : (url.searchParams.get('guid') ?? randomUUID());
       return json(res, 200, { guid, token: control.issueToken(guid) });
     }
     if (url.pathname !== '/__control') return json(res, 404, { error: 'no such control' });
@@ -382,7 +410,11 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     if (clearCounts === true || url.searchParams.has('clearCounts')) control.clearCounts();
     const set = url.searchParams.get('set');
     control.set(set ? JSON.parse(set) : patch);
-    return json(res, 200, { switches: control.switches(), counts: control.counts(), requests: control.requests() });
+    return json(res, 200, {
+      switches: control.switches(),
+      counts: control.counts(),
+      requests: control.requests(),
+    });
   }
 
   const server = createServer((req, res) => {
@@ -402,7 +434,10 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
 
   function images(req: IncomingMessage, res: ServerResponse, path: string): void {
     const bytes = req.method === 'GET' || req.method === 'HEAD' ? pictureBytes(path) : null;
-    if (!bytes) return plain(res, 404, 'Not Found');
+    if (!bytes) {
+      plain(res, 404, 'Not Found');
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': 'image/png',
       'Content-Length': bytes.length,
@@ -429,7 +464,12 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     const data = demo;
     for (const e of data.events)
       for (const t of SERVICE_TABLES)
-        envelope(DEFAULT_SWITCHES, () => false, `${e.id}\u0000${t}`, () => tableText(data, e.id, t));
+        envelope(
+          DEFAULT_SWITCHES,
+          () => false,
+          `${e.id}\u0000${t}`,
+          () => tableText(data, e.id, t),
+        );
   }
 
   return {

@@ -283,7 +283,7 @@ export const DESIGNS = [
   'a randomised controlled trial',
   'a nationwide cohort study',
   'a propensity-matched analysis',
-  'a prospective single-centre study',
+  'a single-centre cohort followed forward',
   'a meta-analysis of 14 trials',
 ];
 
@@ -294,7 +294,7 @@ export const LECTURE_TITLES = [
   'When to refer, when to intervene',
   'Building a multidisciplinary team',
   'Pitfalls in everyday practice',
-  'The patient perspective',
+  'The patient’s point of view',
   'Where the evidence is thin',
 ];
 

@@ -31,7 +31,11 @@ export function wireRow(table: ServiceTable | 'Event', row: Row): Row {
 }
 
 /** The row payload text: the object with `datas`, or the empty text when a table is sent as "no rows". */
-export function payloadText(table: ServiceTable | 'Event', rows: readonly Row[], emptyAsText: boolean): string {
+export function payloadText(
+  table: ServiceTable | 'Event',
+  rows: readonly Row[],
+  emptyAsText: boolean,
+): string {
   if (rows.length === 0 && emptyAsText) return '';
   return JSON.stringify({ datas: rows.map((r) => wireRow(table, r)) });
 }

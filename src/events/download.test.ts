@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findEvent } from '../../service/demo.ts';
-import { useStandIn } from '../../test/support/stand-in.ts';
 import { platformWithSql, waitFor } from '../../test/support/screen.ts';
 import { query } from '../../test/support/sql.ts';
+import { useStandIn } from '../../test/support/stand-in.ts';
 import { DropAndCreateEventTables } from '../common/event-db.ts';
 import { openEventDb, page, resetPage } from '../common/page.ts';
 import { EVENT_TABLE_NAMES, insertSql } from '../common/schema.ts';
@@ -69,7 +69,8 @@ function download(eventId: string): Run {
 async function counts(eventId: string): Promise<Record<string, number>> {
   const db = openEventDb(eventId);
   const out: Record<string, number> = {};
-  for (const t of EVENT_TABLE_NAMES) out[t] = Number((await query(db, `SELECT COUNT(*) AS n FROM ${t}`)).rows[0]?.n);
+  for (const t of EVENT_TABLE_NAMES)
+    out[t] = Number((await query(db, `SELECT COUNT(*) AS n FROM ${t}`)).rows[0]?.n);
   return out;
 }
 

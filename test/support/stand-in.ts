@@ -1,7 +1,7 @@
 // The service stand-in inside a unit test, with the app's settings pointed at it.
 import { afterAll, beforeAll } from 'vitest';
-import { settings } from '../../src/common/settings.ts';
 import { createServiceServer, type ServiceServer } from '../../service/server.ts';
+import { settings } from '../../src/common/settings.ts';
 
 /** Starts one stand-in for the test file and points the app at it; reset its switches per test. */
 export function useStandIn(): { get: () => ServiceServer } {

@@ -1,0 +1,36 @@
+// A per-event database filled with the rows a test names, stored the way the download stores them.
+import { openEventDb } from '../../src/common/page.ts';
+import {
+  createTableSql,
+  EVENT_TABLE_NAMES,
+  EVENT_TABLES,
+  type EventTable,
+  insertSql,
+} from '../../src/common/schema.ts';
+import type { SqlValue } from '../../src/platform/sql/index.ts';
+import { transact } from './sql.ts';
+
+export type FixtureRow = Record<string, SqlValue | undefined>;
+export type EventFixture = Partial<Record<EventTable, FixtureRow[]>>;
+
+/**
+ * Creates all tables of the event's database and inserts the rows, in order; a column a row leaves
+ * out is NULL. Rows carry EventID = the event unless they name another.
+ */
+export async function seedEvent(eventId: string, fixture: EventFixture): Promise<void> {
+  const db = openEventDb(eventId);
+  await transact(db, (tx) => {
+    for (const table of EVENT_TABLE_NAMES) {
+      tx.executeSql(`DROP TABLE IF EXISTS ${table}`);
+      tx.executeSql(createTableSql(table));
+    }
+    for (const [table, rows] of Object.entries(fixture) as [EventTable, FixtureRow[]][]) {
+      for (const row of rows) {
+        const values = EVENT_TABLES[table].map((c) =>
+          c === 'EventID' ? (row[c] ?? eventId) : (row[c] ?? null),
+        );
+        tx.executeSql(insertSql(table), values);
+      }
+    }
+  });
+}
