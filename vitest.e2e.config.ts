@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     environment: 'node',
+    // A page start waits for the database worker; give polled assertions room for it.
+    expect: { poll: { timeout: 10000 } },
   },
 });

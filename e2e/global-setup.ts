@@ -26,9 +26,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const served = await serveStatic(outDir, 0);
   app = served.server;
-  const address = app.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  project.provide('appUrl', `http://localhost:${port}/`);
+  project.provide('appUrl', served.url);
   project.provide('serviceUrl', service.url);
   return async () => {
     await new Promise((r) => app?.close(r));

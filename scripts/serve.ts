@@ -44,8 +44,10 @@ export function serveStatic(
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () =>
-      ok({ server, url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}/` }),
-    );
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      ok({ server, url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${actual}/` });
+    });
   });
 }

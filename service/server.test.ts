@@ -239,6 +239,11 @@ describe('switches', () => {
     expect(text).toMatch(/^<html>/);
   });
 
+  it('slowMs delays, but still gives the normal reply', async () => {
+    service.control.set({ slowMs: 20 });
+    expect(await table('Program', '1')).toMatchObject({ kind: 'rows' });
+  });
+
   it('per-table switches spare the other tables', async () => {
     service.control.set({ badCipherTable: ['Program'], notJsonTable: ['Info'] });
     expect((await table('Speaker', '1')).kind).toBe('rows');

@@ -56,30 +56,37 @@ const CONTENT_LINK =
   /^\s*(?:javascript:)?\s*([A-Za-z_]\w*)\(\s*(?:'([^']*)'|"([^"]*)"|([\w.-]*))\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$/;
 
 let allowedLinks: readonly string[] = [];
+let hooked = false;
 
-DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
-  if (!(node instanceof Element)) return;
-  // Service HTML never names screen operations itself.
-  node.removeAttribute('data-act');
-  node.removeAttribute('data-args');
-  for (const attr of ['onclick', 'href']) {
-    const match = CONTENT_LINK.exec(node.getAttribute(attr) ?? '');
-    if (match && allowedLinks.includes(match[1]!)) {
-      node.setAttribute('data-act', match[1]!);
-      node.setAttribute('data-args', JSON.stringify([match[2] ?? match[3] ?? match[4] ?? '']));
-      node.removeAttribute('onclick');
-      if (attr === 'href' || node.getAttribute('href')?.startsWith('javascript:'))
-        node.removeAttribute('href');
-      break;
+// Registered on first use: the sanitiser needs a DOM, which escaping alone does not.
+function addLinkHook(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    // Service HTML never names screen operations itself.
+    node.removeAttribute('data-act');
+    node.removeAttribute('data-args');
+    for (const attr of ['onclick', 'href']) {
+      const match = CONTENT_LINK.exec(node.getAttribute(attr) ?? '');
+      if (match && allowedLinks.includes(match[1]!)) {
+        node.setAttribute('data-act', match[1]!);
+        node.setAttribute('data-args', JSON.stringify([match[2] ?? match[3] ?? match[4] ?? '']));
+        node.removeAttribute('onclick');
+        if (attr === 'href' || node.getAttribute('href')?.startsWith('javascript:'))
+          node.removeAttribute('href');
+        break;
+      }
     }
-  }
-});
+  });
+}
 
 /**
  * The one way in for HTML from the service: sanitised, with the screen's content links kept as data.
  * `links` names the operations this screen offers to the HTML (gotointro, gotodetail).
  */
 export function serviceHtml(text: unknown, links: readonly string[] = []): SafeHtml {
+  addLinkHook();
   allowedLinks = links;
   try {
     return new SafeHtml(DOMPurify.sanitize(String(text ?? '')));

@@ -1,0 +1,113 @@
+// Measurements that need the platform database inside the browser, driven by bench/run.ts.
+
+import {
+  createTableSql,
+  EVENT_TABLE_NAMES,
+  type EventTable,
+  insertSql,
+  isEventTable,
+} from '../src/common/schema.ts';
+import { readEnvelope, serviceRequest } from '../src/common/service.ts';
+import { rowValues, TABLE_CHAIN } from '../src/events/download.ts';
+import { installPlatform } from '../src/platform/index.ts';
+import type { Database, SqlTransaction } from '../src/platform/sql/index.ts';
+import { createWebSql } from '../src/platform/sql/web.ts';
+import { createWebPlatform } from '../src/platform/web.ts';
+
+const sql = createWebSql();
+installPlatform(createWebPlatform(sql.service, sql.ready));
+
+function tx(db: Database, fn: (tx: SqlTransaction) => void): Promise<void> {
+  return new Promise((ok, fail) => db.transaction(fn, (e) => fail(new Error(e.message)), ok));
+}
+
+function recreate(db: Database): Promise<void> {
+  return tx(db, (t) => {
+    for (const table of EVENT_TABLE_NAMES) {
+      t.executeSql(`DROP TABLE IF EXISTS ${table}`);
+      t.executeSql(createTableSql(table));
+    }
+  });
+}
+
+const ROW = [
+  '1',
+  '1',
+  'Cardiology',
+  'A session title of ordinary length',
+  '03-12-2027',
+  '09:00',
+  '10:30',
+  '<p>x</p>',
+  'Room 101',
+  'Dr. A',
+  '',
+];
+
+/** n single-row transactions chained as the download chains them, against n rows in one transaction. */
+async function insertRates(n: number): Promise<{ singleMs: number; batchMs: number }> {
+  const db = sql.service.open('bench-insert.db');
+  await recreate(db);
+  const single = performance.now();
+  await new Promise<void>((done) => {
+    const step = (i: number) => {
+      if (i === n) return done();
+      db.transaction((t) => t.executeSql(insertSql('Program'), ROW, () => step(i + 1)));
+    };
+    step(0);
+  });
+  const singleMs = performance.now() - single;
+  await recreate(db);
+  const batch = performance.now();
+  await tx(db, (t) => {
+    for (let i = 0; i < n; i++) t.executeSql(insertSql('Program'), ROW);
+  });
+  return { singleMs, batchMs: performance.now() - batch };
+}
+
+function fetchTable(name: string, eventId: string): Promise<unknown> {
+  return new Promise((ok, fail) =>
+    serviceRequest(
+      '/pim/xml/GetAboutList.aspx',
+      [
+        ['t', name],
+        ['EventID', eventId],
+      ],
+      ok,
+      (f) => fail(new Error(f.reason)),
+    ),
+  );
+}
+
+/** The whole download with one transaction per table: the same requests, decoding and rows. */
+async function downloadPerTable(eventId: string): Promise<{ ms: number; rows: number }> {
+  const db = sql.service.open(`Events_${eventId}.db`);
+  const start = performance.now();
+  await recreate(db);
+  let rows = 0;
+  for (const name of TABLE_CHAIN) {
+    const payload = readEnvelope(await fetchTable(name, eventId));
+    if (payload.kind !== 'rows' || !isEventTable(name)) continue;
+    const table: EventTable = name;
+    await tx(db, (t) => {
+      for (const row of payload.rows) t.executeSql(insertSql(table), rowValues(table, row));
+    });
+    rows += payload.rows.length;
+  }
+  return { ms: performance.now() - start, rows };
+}
+
+/** n read-only transactions chained the same way: the floor of one round trip to the worker. */
+async function selectChain(n: number): Promise<number> {
+  const db = sql.service.open('bench-insert.db');
+  const start = performance.now();
+  await new Promise<void>((done) => {
+    const step = (i: number) => {
+      if (i === n) return done();
+      db.transaction((t) => t.executeSql('SELECT 1', [], () => step(i + 1)));
+    };
+    step(0);
+  });
+  return performance.now() - start;
+}
+Object.assign(window, { bench: { ready: sql.ready, insertRates, downloadPerTable, selectChain } });

@@ -1,0 +1,165 @@
+// Prints the benchmark figures: each measured in headless Chromium against a build of the app and the
+// service stand-in with the large congress. Figures only; nothing here passes or fails.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launch } from '../e2e/browser.ts';
+import { serveStatic } from '../scripts/serve.ts';
+import { createServiceServer } from '../service/server.ts';
+import { legacyDecode } from '../src/common/legacy-text.ts';
+import { escapeText } from '../src/common/markup.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const out = resolve(root, '.tmp/bench');
+const RUNS = 5;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const fmt = (n: number, digits = 1) => n.toFixed(digits);
+
+function line(name: string, value: string): void {
+  console.log(`${name.padEnd(58)} ${value}`);
+}
+
+async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  const start = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(selector).first().waitFor();
+  const ms = Date.now() - start;
+  await context.close();
+  return ms;
+}
+
+/** Samples the page's JS heap until stopped; the peak in bytes. */
+async function heapSampler(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      try {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+        peak = Math.max(peak, used);
+      } catch {
+        // The page is between documents.
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  return async () => {
+    running = false;
+    await loop;
+    return peak;
+  };
+}
+
+const generation = Date.now();
+const service = await createServiceServer({ port: 0, size: 'large' });
+const event = service.demo.events.find((e) => e.id === '1')!;
+const storedRows = Object.entries(event.tables)
+  .filter(([t]) => t !== 'Poster' && t !== 'PosterType')
+  .reduce((n, [, rows]) => n + (rows?.length ?? 0), 0);
+console.log(`large congress ready in ${Date.now() - generation} ms: ${storedRows} rows to store for event 1`);
+
+process.env.KEV_SERVICE_HOST = service.url;
+process.env.KEV_TABLE_TIMEOUT_MS = '120000';
+await build({ root, logLevel: 'warn', build: { outDir: resolve(out, 'app'), emptyOutDir: true } });
+await build({
+  configFile: resolve(root, 'bench/vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir: resolve(out, 'harness') },
+});
+
+// The start screen's rows as a static page: the same markup, no app behind it.
+const rows = service.demo.events
+  .map((e) => {
+    const r = e.row as Record<string, string>;
+    const d = (k: string) => escapeText(legacyDecode(String(r[k] ?? '')));
+    return `<div class="event-row"><img src="${d('EventIcon')}" width="50" height="50"><div><div>${d('EventTitle')}</div><div>${d('EventStartDate')} - ${d('EventEndDate')}</div><div>${d('EventPlace')}</div></div></div>`;
+  })
+  .join('');
+writeFileSync(resolve(out, 'app/static-index.html'), `<!doctype html><title>KEV</title><body>${rows}</body>`);
+
+const app = await serveStatic(resolve(out, 'app'), 0);
+const harness = await serveStatic(resolve(out, 'harness'), 0);
+const browser = await launch();
+try {
+  console.log('');
+  const appMs: number[] = [];
+  const staticMs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    appMs.push(await timeToSelector(browser, `${app.url}index.html`, '.event-row'));
+    staticMs.push(await timeToSelector(browser, `${app.url}static-index.html`, '.event-row'));
+  }
+  line('start screen: navigation to first event row (median ms)', `${median(appMs)}`);
+  line('static page with the same rows (median ms)', `${median(staticMs)}`);
+  line('ratio start screen / static page', fmt(median(appMs) / median(staticMs), 2));
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${harness.url}bench/harness.html`);
+  await page.waitForFunction(() => 'bench' in window);
+  const n = 2000;
+  const rates = await page.evaluate(async (count) => {
+    const b = (
+      window as unknown as {
+        bench: {
+          ready: Promise<void>;
+          insertRates(n: number): Promise<{ singleMs: number; batchMs: number }>;
+          selectChain(n: number): Promise<number>;
+        };
+      }
+    ).bench;
+    await b.ready;
+    return { ...(await b.insertRates(count)), selectMs: await b.selectChain(count) };
+  }, n);
+  console.log('');
+  line(`single-row transactions, ${n} rows (rows/s)`, fmt((n / rates.singleMs) * 1000, 0));
+  line(`the same rows in one transaction (rows/s)`, fmt((n / rates.batchMs) * 1000, 0));
+  line('ratio one transaction / single-row transactions (speed)', fmt(rates.singleMs / rates.batchMs, 1));
+  line('read-only transaction round trip, chained (ms)', fmt(rates.selectMs / n, 2));
+  await context.close();
+
+  // The full download as the app runs it: tap the event, wait for its home menu.
+  const device = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const appPage = await device.newPage();
+  await appPage.goto(`${app.url}index.html`);
+  await appPage.locator('.event-row').first().waitFor();
+  const stopHeap = await heapSampler(appPage);
+  const started = Date.now();
+  await appPage.locator('.event-row').first().click();
+  await appPage.waitForURL(/event_index\.html/, { timeout: 600000 });
+  const downloadMs = Date.now() - started;
+  const peakHeap = await stopHeap();
+  await device.close();
+
+  const perTable = await browser.newContext();
+  const harnessPage = await perTable.newPage();
+  await harnessPage.goto(`${harness.url}bench/harness.html`);
+  await harnessPage.waitForFunction(() => 'bench' in window);
+  const batch = await harnessPage.evaluate(async () => {
+    const b = (
+      window as unknown as {
+        bench: { ready: Promise<void>; downloadPerTable(id: string): Promise<{ ms: number; rows: number }> };
+      }
+    ).bench;
+    await b.ready;
+    return b.downloadPerTable('1');
+  });
+  await perTable.close();
+  console.log('');
+  line('download of the large congress, one row per transaction (s)', fmt(downloadMs / 1000, 1));
+  line('rows stored per second', fmt((storedRows / downloadMs) * 1000, 0));
+  line('peak JS heap of the synchronisation screen (MB)', fmt(peakHeap / 1048576, 1));
+  line('same rows, one transaction per table (s)', fmt(batch.ms / 1000, 1));
+  line('ratio row transactions / table transactions (time)', fmt(downloadMs / batch.ms, 2));
+} finally {
+  await browser.close();
+  app.server.close();
+  harness.server.close();
+  await service.close();
+}
