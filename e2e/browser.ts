@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 
 /** Debian's Chromium: the path in CHROMIUM_PATH, or the chromium found on PATH. */
 export function chromiumPath(): string {
@@ -100,4 +100,28 @@ export async function answerDialog(page: Page, message: string, button: string):
   const dialog = page.locator('dialog.kev-dialog[open]', { hasText: message });
   await dialog.waitFor();
   await dialog.locator('button.kev-dialog-button', { hasText: button }).click();
+}
+
+/**
+ * One browser for the test file and a fresh device for every test, with the stand-in's switches
+ * reset; the returned function gives the current test's device.
+ */
+export function devicePerTest(options: { timezoneId?: string } = {}): () => AppContext {
+  let browser: Browser | undefined;
+  let device: AppContext | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await service();
+    device = await newDevice(browser!, options);
+    return () => device?.context.close();
+  });
+  return () => {
+    if (!device) throw new Error('no device outside a test');
+    return device;
+  };
 }

@@ -1,21 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, answerDialog, goOffline, launch, newDevice, service } from './browser.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type AppContext, answerDialog, devicePerTest, goOffline, service } from './browser.ts';
 import { HomeMenu, StartScreen, SyncScreen } from './pages/events.ts';
 
-let browser: Browser;
+const current = devicePerTest();
 let device: AppContext;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service();
-  device = await newDevice(browser);
-  return () => device.context.close();
+beforeEach(() => {
+  device = current();
 });
 
 async function tapEvent(title: string): Promise<void> {

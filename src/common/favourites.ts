@@ -1,4 +1,4 @@
-import { parallelStore, sameText } from './parallel-store.ts';
+import { indexOfTypeAndId, parallelStore } from './parallel-store.ts';
 
 /** Sync markers (type = event id, id = its LastSyncDate) and news read marks (type "news"). */
 export const favourites = parallelStore([
@@ -18,7 +18,7 @@ export function favouriteTime(d: Date): string {
 }
 
 export function getFavoriteIndex(type: string, id: string): number {
-  return favourites.find((e) => sameText(e[0], type) && sameText(e[1], id));
+  return indexOfTypeAndId(favourites, type, id);
 }
 
 export function chkFavoriteExist(type: string, id: string): boolean {

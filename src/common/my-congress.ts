@@ -1,7 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { createCalendarEventWithOptions, deleteEvent, onError, onSuccess } from './calendar.ts';
 import { page } from './page.ts';
-import { parallelStore, sameText } from './parallel-store.ts';
+import { indexOfTypeAndId, parallelStore } from './parallel-store.ts';
 import { settings } from './settings.ts';
 import { toTimeZone } from './time-zone.ts';
 
@@ -20,7 +20,7 @@ export const myCongress = parallelStore([
 ]);
 
 export function getFavoriteIndex_my_congress(type: string, pk_id: string): number {
-  return myCongress.find((e) => sameText(e[0], type) && sameText(e[1], pk_id));
+  return indexOfTypeAndId(myCongress, type, pk_id);
 }
 
 export function chkFavoriteExist_my_congress(type: string, pk_id: string): boolean {

@@ -73,3 +73,8 @@ export function parallelStore(keys: readonly string[]): ParallelStore {
 export function sameText(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
 }
+
+/** The first entry whose first two fields (its type and its id) equal these, compared as text; or -1. */
+export function indexOfTypeAndId(store: ParallelStore, type: string, id: string): number {
+  return store.find((e) => sameText(e[0], type) && sameText(e[1], id));
+}
