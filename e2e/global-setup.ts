@@ -1,4 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -22,7 +24,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // failure paths quick.
   process.env.KEV_SERVICE_HOST = service.url;
   process.env.KEV_TABLE_TIMEOUT_MS = '4000';
-  const outDir = resolve(root, '.tmp/e2e-dist');
+  // A build of its own, so runs side by side do not overwrite each other's.
+  const outDir = mkdtempSync(resolve(tmpdir(), 'kev-e2e-'));
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const served = await serveStatic(outDir, 0);
   app = served.server;
@@ -31,5 +34,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await new Promise((r) => app?.close(r));
     await service?.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
