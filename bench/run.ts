@@ -57,6 +57,112 @@ async function heapSampler(page: Page): Promise<() => Promise<number>> {
   };
 }
 
+type Row = Record<string, string | number>;
+const str = (v: unknown) => legacyDecode(String(v ?? ''));
+
+/** The static twin of a list: the same texts in the same markup, parsed and shown, nothing else. */
+function staticPage(name: string, body: string): string {
+  const file = `static-${name}.html`;
+  writeFileSync(
+    resolve(out, 'app', file),
+    `<!doctype html><title>KEV</title><body>${body}<script>window.__last = performance.now()</script></body>`,
+  );
+  return file;
+}
+
+// Records when the last change under the watched containers happened, from navigation start.
+const WATCH = `window.__last = 0; new MutationObserver((list) => {
+  for (const m of list) {
+    const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+    if (el && el.closest && el.closest('.session-speakers, #dv_Presentations')) window.__last = performance.now();
+  }
+}).observe(document, { subtree: true, childList: true, characterData: true });`;
+
+/** Opens a screen and waits until its lists have been still for a while; the time of their last change. */
+async function timeToSettled(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  let last = -1;
+  let stillSince = Date.now();
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 250));
+    const now = await page.evaluate(() => (window as unknown as { __last: number }).__last);
+    if (now !== last) {
+      last = now;
+      stillSince = Date.now();
+    } else if (now > 0 && Date.now() - stillSince > 1500) {
+      return now;
+    }
+  }
+}
+
+async function programmeFigures(
+  device: import('playwright-core').BrowserContext,
+  base: string,
+): Promise<void> {
+  const programs = (event.tables.Program ?? []) as Row[];
+  const presentations = (event.tables.Presentation ?? []) as Row[];
+  const coloured = new Set(((event.tables.ProgramCategoryColor ?? []) as Row[]).map((r) => str(r.Category)));
+  const perDay = new Map<string, Row[]>();
+  for (const p of programs)
+    if (coloured.has(str(p.Category)))
+      perDay.set(str(p.ProgramDate), [...(perDay.get(str(p.ProgramDate)) ?? []), p]);
+  const [busiest, sessions] = [...perDay.entries()].sort((a, b) => b[1].length - a[1].length)[0]!;
+  const bySession = new Map<string, Row[]>();
+  for (const p of presentations)
+    bySession.set(String(p.ProgramID), [...(bySession.get(String(p.ProgramID)) ?? []), p]);
+  const speakers = (id: string) =>
+    [...new Set((bySession.get(id) ?? []).map((p) => str(p.SpeakerName)).filter((n) => n !== ''))].join(', ');
+  const rowsMarkup = sessions
+    .map(
+      (s) =>
+        `<div class="session-row"><div>${escapeText(str(s.ProgramStart))} - ${escapeText(str(s.ProgramEnd))}</div><div><b>${escapeText(str(s.ProgramTitle))}</b></div><div class="session-speakers">${escapeText(speakers(String(s.ProgramID)))}</div></div>`,
+    )
+    .join('');
+  const staticList = staticPage('day', rowsMarkup);
+
+  const [richest, talks] = [...bySession.entries()]
+    .filter(([id]) => programs.some((p) => String(p.ProgramID) === id && coloured.has(str(p.Category))))
+    .sort((a, b) => b[1].length - a[1].length)[0]!;
+  const staticDetail = staticPage(
+    'detail',
+    talks
+      .map(
+        (t) =>
+          `<div class="presentation-box"><div>${escapeText(str(t.PresentationStart))}</div><div>${escapeText(str(t.PresentationTite))}</div><div>${escapeText(str(t.SpeakerName))}</div></div>`,
+      )
+      .join(''),
+  );
+
+  await device.addInitScript(WATCH);
+  const page = await device.newPage();
+  await page.goto(`${base}event_index.html`);
+  await page.evaluate(
+    ([day, id]) => {
+      localStorage.setItem('thisDate', day!);
+      localStorage.setItem('ProgramID', id!);
+    },
+    [busiest, richest],
+  );
+  const dayMs = await timeToSettled(page, `${base}program_date.html`);
+  const categoryMs = await timeToSettled(page, `${base}program_category.html`);
+  const detailMs = await timeToSettled(page, `${base}program_detail.html`);
+  const staticDayMs = await timeToSettled(page, `${base}${staticList}`);
+  const staticDetailMs = await timeToSettled(page, `${base}${staticDetail}`);
+  console.log('');
+  line(
+    `busiest day ${busiest}: ${sessions.length} sessions; program_date, last speaker line (ms)`,
+    fmt(dayMs, 0),
+  );
+  line('program_category, last speaker line (ms)', fmt(categoryMs, 0));
+  line('static page with the same rows (ms)', fmt(staticDayMs, 0));
+  line('ratio program_date / static page', fmt(dayMs / staticDayMs, 2));
+  line('ratio program_category / static page', fmt(categoryMs / staticDayMs, 2));
+  line(`program_detail of a session with ${talks.length} presentations (ms)`, fmt(detailMs, 0));
+  line('static page with the same presentations (ms)', fmt(staticDetailMs, 0));
+  line('ratio program_detail / static page', fmt(detailMs / staticDetailMs, 2));
+  await page.close();
+}
+
 const generation = Date.now();
 const service = await createServiceServer({ port: 0, size: 'large' });
 const event = service.demo.events.find((e) => e.id === '1')!;
@@ -135,7 +241,6 @@ try {
   await appPage.waitForURL(/event_index\.html/, { timeout: 600000 });
   const downloadMs = Date.now() - started;
   const peakHeap = await stopHeap();
-  await device.close();
 
   const perTable = await browser.newContext();
   const harnessPage = await perTable.newPage();
@@ -157,6 +262,9 @@ try {
   line('peak JS heap of the synchronisation screen (MB)', fmt(peakHeap / 1048576, 1));
   line('same rows, one transaction per table (s)', fmt(batch.ms / 1000, 1));
   line('ratio row transactions / table transactions (time)', fmt(downloadMs / batch.ms, 2));
+
+  await programmeFigures(device, `${app.url}`);
+  await device.close();
 } finally {
   await browser.close();
   app.server.close();

@@ -205,3 +205,27 @@ const ROW_ICONS: Record<string, [string, number]> = {
 };
 for (const [name, [colour, marks]] of Object.entries(ROW_ICONS))
   write(`images/${name}.png`, icon(60, colour, marks));
+
+/** A grey right chevron on a clear ground: the arrow at the end of a list row. */
+function chevron(size: number, colour: string): Buffer {
+  const [r, g, b] = hex(colour);
+  const toSegment = (px: number, py: number, ax: number, ay: number, bx: number, by: number) => {
+    const t = Math.max(
+      0,
+      Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
+    return Math.hypot(px - (ax + t * (bx - ax)), py - (ay + t * (by - ay)));
+  };
+  return png(size, size, (x, y) => {
+    const u = x / size;
+    const v = y / size;
+    const d = Math.min(toSegment(u, v, 0.38, 0.2, 0.66, 0.5), toSegment(u, v, 0.66, 0.5, 0.38, 0.8));
+    return d < 0.06 ? [r, g, b, 255] : [0, 0, 0, 0];
+  });
+}
+write('images/icon_arrow.png', chevron(60, '#9e9e9e'));
+// Row icons of the exhibitor page: telephone, e-mail.
+write('images/icon_10.png', icon(60, '#00897b', 7));
+write('images/icon_11.png', icon(60, '#f4511e', 8));
+// Row icon of the sponsor page: the sponsor's items.
+write('images/icon_12.png', icon(60, '#8e24aa', 9));

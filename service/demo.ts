@@ -71,6 +71,22 @@ export const DEMO_EVENTS = {
   sparse: '5',
 } as const;
 
+/** An account of the organiser's single sign-on; only the stand-in knows the passwords. */
+export interface DemoAccount {
+  uid: string;
+  password: string;
+  /** The name the sign-on answers with, in plain form. */
+  username: string;
+  /** Sent raw, a text or a number, like the ids. */
+  userid: Value;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { uid: 'M10234', password: 'heart2027', username: 'Dr. Lin Mei-Hua 林美華', userid: '10234' },
+  // A blank in the password, and a number as the user id.
+  { uid: 'guest@apscm.org', password: 'open sesame', username: 'Guest Attendee', userid: 20001 },
+];
+
 /** Mulberry32: small, fast and the same on every run. */
 export class Rng {
   private state: number;

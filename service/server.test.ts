@@ -3,10 +3,10 @@ import { createInterface } from 'node:readline';
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../config/settings.ts';
-import { decipher } from '../src/common/cipher.ts';
+import { decipher, encipher } from '../src/common/cipher.ts';
 import { legacyDecode, legacyEncode } from '../src/common/legacy-text.ts';
 import { readEnvelope } from '../src/common/service.ts';
-import { DEMO_EVENTS, findEvent, type Row, SERVICE_TABLES } from './demo.ts';
+import { DEMO_ACCOUNTS, DEMO_EVENTS, findEvent, type Row, SERVICE_TABLES } from './demo.ts';
 import { PICTURE_KINDS } from './pictures.ts';
 import { createServiceServer, DEMO_TOKEN_GUID, type ServiceServer, tokenFor } from './server.ts';
 import { isRawField, wireRow } from './wire.ts';
@@ -374,6 +374,64 @@ describe('token check', () => {
   it('answers without an envelope', async () => {
     const reply = await padded(await get(VALIDATE, { tokenStr: tokenFor(DEMO_TOKEN_GUID) }));
     expect(reply).toEqual({ datas: [{ tokenStatus: 'OK' }] });
+  });
+});
+
+describe('sign-on', () => {
+  const SIGN_ON = '/pim/SSO.aspx';
+  const [member, guest] = DEMO_ACCOUNTS as [(typeof DEMO_ACCOUNTS)[0], (typeof DEMO_ACCOUNTS)[0]];
+  const signOn = (uid: string, pwd: string, enciphered = true) =>
+    rowsOf(SIGN_ON, {
+      uid: enciphered ? encipher(uid, key) : uid,
+      pwd: enciphered ? encipher(pwd, key) : pwd,
+      EventID: '1',
+    }) as Promise<{ kind: 'rows'; rows: Row[] }>;
+
+  it.each([
+    ['the member', member],
+    ['the guest, whose password holds a blank and whose id is a number', guest],
+  ])('%s gets a fresh token that the token check accepts', async (_, account) => {
+    const first = await signOn(account.uid, account.password);
+    expect(first.kind).toBe('rows');
+    const row = first.rows[0]!;
+    expect(row.tokenStatus).toBe('OK');
+    expect(legacyDecode(row.username as string)).toBe(account.username);
+    expect(row.userid).toBe(account.userid);
+    expect(await status(tokenFor(row.tokenGuid as string))).toBe('OK');
+    const second = await signOn(account.uid, account.password);
+    expect(second.rows[0]!.tokenGuid).not.toBe(row.tokenGuid);
+  });
+
+  it('sends the name in the legacy encoding', async () => {
+    const { rows } = await signOn(member.uid, member.password);
+    expect(rows[0]!.username).toBe(legacyEncode(member.username));
+    expect(rows[0]!.username).toMatch(/%u/);
+  });
+
+  it.each<[string, () => Promise<{ rows: Row[] }>]>([
+    ['a wrong password', () => signOn(member.uid, 'heart2026')],
+    ["another account's password", () => signOn(member.uid, guest.password)],
+    ['an unknown account', () => signOn('nobody', member.password)],
+    ['empty fields', () => signOn('', '')],
+    ['account and password not enciphered', () => signOn(member.uid, member.password, false)],
+  ])('%s gets "FAIL" and no token', async (_, attempt) => {
+    const { rows } = await attempt();
+    expect(rows).toEqual([{ tokenGuid: '', tokenStatus: 'FAIL', username: '', userid: '' }]);
+  });
+
+  it.each<[object, number | RegExp]>([
+    [{ failTable: 'SSO' }, 500],
+    [{ badCipherTable: 'SSO' }, /decipher/],
+    [{ notJsonTable: 'SSO' }, /not JSON/],
+  ])('obeys the switch %j', async (patch, outcome) => {
+    service.control.set(patch);
+    const res = await get(SIGN_ON, { uid: encipher(member.uid, key), pwd: encipher(member.password, key) });
+    if (typeof outcome === 'number') expect(res.status).toBe(outcome);
+    else
+      expect(readEnvelope(await padded(res))).toMatchObject({
+        kind: 'bad',
+        problem: expect.stringMatching(outcome),
+      });
   });
 });
 

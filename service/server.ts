@@ -3,8 +3,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { settingsFromEnv } from '../config/settings.ts';
 import { decipher, encipher } from '../src/common/cipher.ts';
+import { legacyEncode } from '../src/common/legacy-text.ts';
 import {
   buildDemo,
+  DEMO_ACCOUNTS,
   type DemoCongress,
   type DemoSize,
   findEvent,
@@ -16,7 +18,7 @@ import { payloadText } from './wire.ts';
 
 /**
  * What the stand-in does wrong on purpose. Per-target lists name a table (`t` of GetAboutList) or an
- * endpoint ("GetEventsList", "SSO_Validate"), for every event, or "<EventID>:<name>" for one event.
+ * endpoint ("GetEventsList", "SSO", "SSO_Validate"), for every event, or "<EventID>:<name>" for one event.
  */
 export interface Switches {
   /** Every /pim request fails (HTTP 503, or the socket is destroyed under failMode "destroy"). */
@@ -190,11 +192,13 @@ const ROUTES: Record<string, string> = {
   '/pim/xml/geteventslist.aspx': 'GetEventsList',
   '/pim/xml/getaboutlist.aspx': 'GetAboutList',
   '/pim/sso_validate.aspx': 'SSO_Validate',
+  '/pim/sso.aspx': 'SSO',
 };
 const ROUTE_PATHS: Record<string, string> = {
   GetEventsList: '/pim/xml/GetEventsList.aspx',
   GetAboutList: '/pim/xml/GetAboutList.aspx',
   SSO_Validate: '/pim/SSO_Validate.aspx',
+  SSO: '/pim/SSO.aspx',
 };
 
 const COMMON_HEADERS = {
@@ -331,6 +335,29 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     return payloadText(t, event.tables[t] ?? [], event.emptyAsText.has(t));
   }
 
+  /**
+   * The sign-on's row payload: an account whose password matches gets a fresh guid, registered so that
+   * the token check accepts it; anything else gets the status "FAIL" and no guid.
+   */
+  function signOn(q: (name: string) => string | undefined): string {
+    // Base64 holds "+", which a query read as a form turns into a blank.
+    const plain = (name: string) => decipher((q(name) ?? '').replaceAll(' ', '+'), key);
+    const uid = plain('uid');
+    const pwd = plain('pwd');
+    const account = DEMO_ACCOUNTS.find((a) => uid !== '' && a.uid === uid && a.password === pwd);
+    if (!account)
+      return JSON.stringify({ datas: [{ tokenGuid: '', tokenStatus: 'FAIL', username: '', userid: '' }] });
+    const guid = randomUUID();
+    tokens.add(guid);
+    const row = {
+      tokenGuid: guid,
+      tokenStatus: 'OK',
+      username: legacyEncode(account.username),
+      userid: account.userid,
+    };
+    return JSON.stringify({ datas: [row] });
+  }
+
   async function pim(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const route = ROUTES[url.pathname.toLowerCase()];
     if (!route) return plain(res, 404, 'Not Found');
@@ -377,7 +404,8 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
         reply = JSON.stringify({ datas: [{ encJson: '' }] });
       else
         reply = envelope(sw, hit, known ? `${eventId}\u0000${t}` : null, () => tableText(data, eventId, t));
-    } else {
+    } else if (route === 'SSO') reply = envelope(sw, hit, null, () => signOn(q));
+    else {
       // Base64 holds "+", which a query read as a form turns into a blank.
       const token = (q('tokenStr') ?? '').replaceAll(' ', '+');
       const guid = token === '' ? null : decipher(token, key);

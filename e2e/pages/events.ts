@@ -73,3 +73,13 @@ export class HomeMenu {
     await this.page.locator('#back_arrow').click();
   }
 }
+
+/** The road every event screen starts from: the event list, a tap on the event, its download. */
+export async function openHomeMenu(page: Page, eventTitle = 'APSCM 2027 Annual'): Promise<HomeMenu> {
+  const start = await new StartScreen(page).open();
+  await start.waitForEvents();
+  await start.row(eventTitle).click();
+  const menu = new HomeMenu(page);
+  await menu.waitFor();
+  return menu;
+}

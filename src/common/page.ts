@@ -2,7 +2,7 @@ import { platform } from '../platform/index.ts';
 import type { Database } from '../platform/sql/index.ts';
 import { addbackarray, gobackhistory } from './back-history.ts';
 import { K, readKey, removeKey } from './keys.ts';
-import { html, type SafeHtml, setMarkup } from './markup.ts';
+import { appendMarkup, html, type SafeHtml, setMarkup, trusted } from './markup.ts';
 import { eventDbName } from './schema.ts';
 
 /** Page-wide state, set afresh on every screen. */
@@ -17,7 +17,8 @@ export const page = {
   actions: {} as Record<string, (...args: string[]) => void>,
 };
 
-export type BackKind = 'history' | 'web' | { screen: string };
+/** Where the back arrow goes; `action` names a screen operation that steps back its own way. */
+export type BackKind = 'history' | 'web' | { screen: string } | { action: string };
 
 export interface HeaderSpec {
   back: BackKind;
@@ -62,17 +63,26 @@ export function show(id: string, visible: boolean): void {
 
 const LOADING = html`<div id="dv_loading" class="loading" hidden><img src="images/loading.gif" width="32" alt="" /></div>`;
 
+// Drawn in the header's own colour: no icon font is needed.
+const svg = (path: string) =>
+  trusted(
+    `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`,
+  );
+const ICON_BACK = svg('<path d="M15 4 7 12l8 8"/>');
+const ICON_SEARCH = svg('<circle cx="10.5" cy="10.5" r="6.5"/><path d="m15.5 15.5 5 5"/>');
+const ICON_CLOSE = svg('<path d="M6 6l12 12M18 6 6 18"/>');
+
 function headerMarkup(spec: ScreenSpec): SafeHtml {
   const h = spec.header;
   if (h === 'none') return html``;
   if (h === 'start') return html`<div class="header_sec2"><h1 class="header-title">ORLIN Events</h1></div>`;
   const title = typeof h.title === 'string' ? html`${h.title}` : html`<span id="${h.title.id}"></span>`;
   const search = h.search
-    ? html`<button type="button" id="search_button" class="header-icon" aria-label="Search" data-act="searchopen" data-args="[]">&#x1F50D;&#xFE0E;</button>
-        <button type="button" id="search_button2" class="header-icon" aria-label="Close search" data-act="searchopen" data-args="[]" hidden>&#x2715;</button>`
+    ? html`<button type="button" id="search_button" class="header-icon" aria-label="Search" data-act="searchopen" data-args="[]">${ICON_SEARCH}</button>
+        <button type="button" id="search_button2" class="header-icon" aria-label="Close search" data-act="searchopen" data-args="[]" hidden>${ICON_CLOSE}</button>`
     : html``;
   return html`<div class="header">
-      <button type="button" id="back_arrow" class="header-back" aria-label="Back" data-act="__back" data-args="[]">&#x2039;</button>
+      <button type="button" id="back_arrow" class="header-back" aria-label="Back" data-act="__back" data-args="[]">${ICON_BACK}</button>
       <h1 class="header-title">${title}</h1>
       <span class="header-icons">${search}</span>
     </div>
@@ -88,6 +98,7 @@ function headerMarkup(spec: ScreenSpec): SafeHtml {
 function goBack(kind: BackKind): void {
   if (kind === 'history') gobackhistory();
   else if (kind === 'web') platform().host.back(1);
+  else if ('action' in kind) page.actions[kind.action]?.();
   else platform().host.openScreen(kind.screen);
 }
 
@@ -125,10 +136,9 @@ export function startScreen(spec: ScreenSpec): void {
   };
   document.title = 'KEV';
   document.body.dataset.screen = spec.name;
-  setMarkup(
-    document.body,
-    html`${headerMarkup(spec)}${spec.body()}${document.getElementById('dv_loading') ? html`` : LOADING}`,
-  );
+  setMarkup(document.body, html`${headerMarkup(spec)}${spec.body()}`);
+  // A screen may place the loading indicator itself; otherwise it goes under the screen's markup.
+  if (!byId('dv_loading')) appendMarkup(document.body, LOADING);
   document.body.addEventListener('click', onTap);
   byId('search_form')?.addEventListener('submit', (event) => {
     event.preventDefault();

@@ -1,0 +1,126 @@
+import { gobackhistory } from '../common/back-history.ts';
+import { K, readKeyOrNull } from '../common/keys.ts';
+import { act, appendMarkup, html, serviceHtml } from '../common/markup.ts';
+import { byId, searchopen as plainSearchopen, type ScreenSpec } from '../common/page.ts';
+import type { SqlRow } from '../platform/sql/index.ts';
+import { queryRows, text } from './content-page.ts';
+import {
+  colourBorders,
+  fillList,
+  info,
+  likePattern,
+  openInfoDetail,
+  readInfoKeys,
+  searchHandoff,
+  setTitle,
+  startInfoQueries,
+  TITLE_ID,
+  wordList,
+} from './info-pages.ts';
+
+export { onResume, reloadPage } from './content-page.ts';
+
+export function LoadTitle(): void {
+  setTitle('Info');
+}
+
+/** The text without its tags: each run from "<" to the next ">"; character references stay. */
+export function RemoveHTML(value: string): string {
+  return value.replace(/<[^>]*>/g, '');
+}
+
+const AROUND = 30;
+
+/**
+ * The search excerpt of a description, in capitals: for each word found outside the tags, up to 30
+ * characters before its first occurrence and the 30 from it, the word in red when it fits in them.
+ * It is markup, so it only ever reaches the page through the sanitiser.
+ */
+export function searchExcerpt(desc: string, words: readonly string[]): string {
+  const body = RemoveHTML(desc.toUpperCase());
+  let excerpt = '';
+  for (const word of words) {
+    const w = word.toUpperCase();
+    const at = body.indexOf(w);
+    if (at < 0) continue;
+    const after = body.substring(at, at + AROUND);
+    const marked =
+      w.length <= AROUND ? `<span class="info-hit">${w}</span>${after.substring(w.length)}` : after;
+    excerpt += body.substring(Math.max(0, at - AROUND), at) + marked;
+  }
+  return excerpt;
+}
+
+// A word occurs in a column when the column is LIKE %word% (letters A to Z in either case). An item
+// whose type row belongs to no type of the event is never found.
+export const ITEM_SEARCH_SQL = `SELECT Info.InfoID, Info.InfoTitle, Info.InfoDesc, InfoType.TypeName,
+  InfoType.ColorCode FROM Info LEFT JOIN InfoType ON Info.InfoTypeID = InfoType.InfoTypeID
+  WHERE InfoType.EventID = ?`;
+export const ITEM_SEARCH_ORDER = ' ORDER BY Info.SeqNum';
+
+/** The item search for n words: all in the title, or all in the description; no word finds every item. */
+export function itemSearchSql(n: number): string {
+  if (n === 0) return ITEM_SEARCH_SQL + ITEM_SEARCH_ORDER;
+  const every = (column: string) => Array.from({ length: n }, () => `${column} LIKE ?`).join(' AND ');
+  return `${ITEM_SEARCH_SQL} AND ((${every('Info.InfoTitle')}) OR (${every('Info.InfoDesc')}))${ITEM_SEARCH_ORDER}`;
+}
+
+function appendResultRow(row: SqlRow, list: HTMLElement, words: readonly string[]): void {
+  appendMarkup(
+    list,
+    html`<div class="info-row info-item info-result" ${act('gotodetail', text(row.InfoID))}>
+      <b class="info-name">${text(row.TypeName)}&nbsp;&gt;&nbsp;${text(row.InfoTitle)}</b>
+      <div class="info-excerpt">${serviceHtml(searchExcerpt(text(row.InfoDesc), words))}</div>
+    </div>`,
+  );
+  colourBorders(list.lastElementChild as HTMLElement | null, row.ColorCode);
+}
+
+export function onDeviceReady(): void {
+  const words = wordList(info.SearchStr);
+  const patterns = words.map(likePattern);
+  startInfoQueries(() =>
+    queryRows(itemSearchSql(words.length), [info.EventID, ...patterns, ...patterns], (rs) =>
+      fillList(rs, (row, list) => appendResultRow(row, list, words)),
+    ),
+  );
+}
+
+export function gotodetail(itemId: string): void {
+  openInfoDetail(itemId);
+}
+
+export function searchdata(): void {
+  searchHandoff('infolist_search');
+}
+
+/** The plain toggle, but closing the bar also leaves the results through the back history. */
+export function searchopen(): void {
+  const wasOpen = byId('search_button')?.hidden === true;
+  plainSearchopen();
+  if (wasOpen) gobackhistory();
+}
+
+/** At page ready, after the history entry: stored words reopen the bar with them in the field. */
+function takeStoredWords(): void {
+  const stored = readKeyOrNull(K.SearchStr);
+  if (stored === null || stored === '') return;
+  info.SearchStr = stored;
+  const field = byId<HTMLInputElement>('search_str');
+  if (field) field.value = stored;
+  plainSearchopen();
+}
+
+export const screen: ScreenSpec = {
+  name: 'infolist_search',
+  header: { back: 'history', title: { id: TITLE_ID }, search: true },
+  body: () => html`<div id="dv_main" class="info-list"></div>`,
+  load: () => {
+    readInfoKeys();
+    LoadTitle();
+  },
+  history: { type: 'InfoTypeID', valueKey: K.InfoTypeID },
+  ready: takeStoredWords,
+  onDeviceReady,
+  actions: { gotodetail, searchdata, searchopen },
+};

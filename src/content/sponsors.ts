@@ -1,0 +1,95 @@
+import { K, writeKey } from '../common/keys.ts';
+import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
+import { byId, searchopen as plainSearchopen, setEventColor } from '../common/page.ts';
+import { platform } from '../platform/index.ts';
+import type { SqlRow } from '../platform/sql/index.ts';
+import { queryRows, rendering, text } from './content-page.ts';
+import { gotopro, namePattern, openSponsorDb, sponsor, sponsorList, sponsorRows } from './sponsor-pages.ts';
+
+export { onResume, reloadPage } from './content-page.ts';
+export { gotopro } from './sponsor-pages.ts';
+
+export const TYPES_SQL = 'SELECT * FROM SponsorType WHERE EventID = ? ORDER BY SeqNum';
+
+/** The sections: a band with the type's name, and under it the container of that type's sponsors. */
+function showSections(types: readonly SqlRow[]): void {
+  const list = byId('dv_main');
+  if (!list) return;
+  if (types.length === 0) {
+    setMarkup(list, EMPTY_RESULT);
+    return;
+  }
+  setMarkup(
+    list,
+    html`${types.map((t) => {
+      const id = text(t.SponsorTypeID);
+      return html`<div class="segment sponsor-type"><b>${text(t.TypeName)}</b></div>
+        <div id="dv_${id}" class="sponsor-section" data-type="${id}"></div>`;
+    })}`,
+  );
+  // By element, not by id: a type id could repeat, or name another element of the page ("main").
+  const sections = list.querySelectorAll<HTMLElement>(':scope > .sponsor-section');
+  types.forEach((t, i) => {
+    const section = sections[i];
+    if (section) CreateDataList(text(t.SponsorTypeID), section);
+  });
+}
+
+export function onDeviceReady(): void {
+  openSponsorDb();
+  // The theme comes once the headers stand, so that their bands take its colour.
+  const theme = () => setEventColor(sponsor.EventID);
+  queryRows(
+    TYPES_SQL,
+    [sponsor.EventID],
+    (rs) => {
+      rendering(() => showSections(rs.rows));
+      theme();
+    },
+    theme,
+  );
+}
+
+// The per-event database holds the types' rows by value: a sponsor belongs to the type with its id.
+export const SECTION_SQL =
+  'SELECT * FROM Sponsor WHERE EventID = ? AND SponsorTypeID = ? ' +
+  'AND (SponsorName_Eng LIKE ? OR SponsorName_Cht LIKE ?) ORDER BY CreateDate DESC';
+
+/** Fills one section with the sponsors of its type; a failed query leaves it empty. */
+export function CreateDataList(typeId: string, section?: HTMLElement): void {
+  const target =
+    section ??
+    [...document.querySelectorAll<HTMLElement>('#dv_main > .sponsor-section')].find(
+      (el) => el.dataset.type === typeId,
+    );
+  if (!target) return;
+  const pattern = namePattern(sponsor.SearchStr);
+  queryRows(SECTION_SQL, [sponsor.EventID, typeId, pattern, pattern], (rs) =>
+    rendering(() => setMarkup(target, sponsorRows(rs))),
+  );
+}
+
+/** The search hand-off: the field's text as typed, the empty text too, goes to the results screen. */
+export function searchdata(): void {
+  const field = byId<HTMLInputElement>('search_str');
+  writeKey(K.SearchStr, field?.value ?? '');
+  field?.blur();
+  platform().host.openScreen('sponsors_search');
+}
+
+/** Opening is the plain toggle; closing also empties the field and renders every section again. */
+export function searchopen(): void {
+  if (byId('search_button')?.hidden === true) {
+    const field = byId<HTMLInputElement>('search_str');
+    if (field) field.value = '';
+    sponsor.SearchStr = '';
+    field?.blur();
+    onDeviceReady();
+  }
+  plainSearchopen();
+}
+
+export const screen = sponsorList('sponsors', {
+  onDeviceReady,
+  actions: { gotopro, searchdata, searchopen },
+});

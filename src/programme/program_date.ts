@@ -1,0 +1,27 @@
+import { byId, errorSQL, page } from '../common/page.ts';
+import { byStart, DAY_SESSIONS_FROM, daySessionParams } from './day-lists.ts';
+import { DAY_LIST_ID, dayScreen, sortOrder } from './programme-day.ts';
+import { showSessions } from './session-list.ts';
+
+export * from './list-operations.ts';
+
+// Two colour rows of one category give a session twice only when their colours differ.
+const DAY_SQL = byStart(`SELECT DISTINCT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM}`);
+
+/** All sessions of the day in one list. */
+export function CreateDataList(date: string): void {
+  page.db?.transaction(
+    (tx) =>
+      tx.executeSql(DAY_SQL[sortOrder()], daySessionParams(date), (t, rs) =>
+        showSessions(byId(DAY_LIST_ID), rs.rows, t),
+      ),
+    errorSQL,
+  );
+}
+
+export const screen = dayScreen({
+  name: 'program_date',
+  CreateDataList,
+  banner: { logCount: true },
+  themeAt: 'dates',
+});

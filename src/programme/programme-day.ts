@@ -1,0 +1,235 @@
+import { K, readKey, writeKey } from '../common/keys.ts';
+import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
+import {
+  byId,
+  errorSQL,
+  OpenBrowser,
+  openEventDb,
+  page,
+  type ScreenSpec,
+  setEventColor,
+  thisDBClose,
+} from '../common/page.ts';
+import { platform } from '../platform/index.ts';
+import { advertBanner, banner, restartBanner, stopBanner } from './advert.ts';
+import { gotopro, text, togg } from './session-list.ts';
+
+// The frame the programme day screens share: which day shows, the day bar and menu, the tab bar,
+// the sort toggle and the hand-off search.
+
+export type SortOrder = '' | 'asc' | 'desc';
+
+/** Page state of a programme day screen, set afresh when the screen loads. */
+export const day = {
+  EventID: '',
+  /** The shown day; empty until chosen. */
+  thisDate: '',
+  orderbystr: '' as SortOrder,
+  /** Every programme date of the event, ascending as text. */
+  AllProgramDate: [] as string[],
+};
+
+export const TABS = [
+  { label: 'Date', screen: 'program_date' },
+  { label: 'Timeline', screen: 'program_timeline' },
+  { label: 'Location', screen: 'program_location' },
+  { label: 'Category', screen: 'program_category' },
+] as const;
+
+export type ProgrammeScreen = (typeof TABS)[number]['screen'];
+
+/** The container the list screens fill with the shown day. */
+export const DAY_LIST_ID = 'dv_daylist';
+
+export interface DayFrame {
+  name: ProgrammeScreen;
+  /** Fills the shown day once its container is in place. */
+  CreateDataList: (date: string) => void;
+  /** The advert banner of the list screens; `logCount` writes the count of active adverts. */
+  banner?: { logCount: boolean };
+  /**
+   * When the colour theme is asked for: as soon as the date queries are queued, or at the end of the
+   * render, after the day's own queries (so that their group signs are on the screen by then).
+   */
+  themeAt: 'dates' | 'end';
+  /** Draws the shown day from the dates (ascending); the list screens' default fills dv_main. */
+  drawDay?: (dates: readonly string[]) => void;
+  /** Without it the tab bar's sort icon does nothing. */
+  sortable?: boolean;
+  /** Markup under dv_main, and operations, of the screen's own. */
+  body?: () => SafeHtml;
+  actions?: Record<string, (...args: string[]) => void>;
+}
+
+let current: DayFrame | null = null;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Today as a programme date, MM-DD-YYYY, from the device's local clock (not the congress zone). */
+export function todayProgrammeDate(now: Date = platform().now()): string {
+  return `${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}-${String(now.getFullYear()).padStart(4, '0')}`;
+}
+
+/** Today when it is a programme date, else the first date; no dates give the empty text. */
+export function chooseDay(dates: readonly string[], today: string): string {
+  return dates.includes(today) ? today : (dates[0] ?? '');
+}
+
+function arrow(kind: 'prev' | 'next', date: string | undefined): SafeHtml {
+  if (date === undefined) return html`<span class="day-arrow"></span>`;
+  const label = kind === 'prev' ? 'Previous day' : 'Next day';
+  return html`<button type="button" class="day-arrow day-${kind}" aria-label="${label}" ${act('changedatepage', date)}>${kind === 'prev' ? '‹' : '›'}</button>`;
+}
+
+/** Previous arrow, shown date (toggles the menu), next arrow; no arrow past either end. */
+export function dayBar(shown: string, dates: readonly string[]): SafeHtml {
+  const i = dates.indexOf(shown);
+  const prev = i > 0 ? dates[i - 1] : undefined;
+  const next = i >= 0 ? dates[i + 1] : undefined;
+  return html`<div class="day-bar">
+    ${arrow('prev', prev)}
+    <button type="button" id="dv_DateShown" class="day-shown" ${act('toggleDateMenu')}>${shown}</button>
+    ${arrow('next', next)}
+  </div>`;
+}
+
+/** The hidden menu of every other day, in the order given. */
+export function dayMenu(dates: readonly string[], shown: string): SafeHtml {
+  return html`<div id="dv_DateMenu" class="day-menu" hidden>
+    ${dates
+      .filter((d) => d !== shown)
+      .map((d) => html`<div class="day-menu-entry" ${act('changedatepage', d)}>${d}</div>`)}
+  </div>`;
+}
+
+export function toggleDateMenu(): void {
+  const menu = byId('dv_DateMenu');
+  if (menu) menu.hidden = !menu.hidden;
+}
+
+/** Sort icon and the four tabs; `active` is shaded (none on the screens that are no tab). */
+export function tabBar(active: ProgrammeScreen | null, sortable: boolean): SafeHtml {
+  return html`<nav class="tab-bar">
+    <button type="button" class="sort-icon" aria-label="Sort by start time" ${sortable ? act('orderbySet') : html``}>&#x21C5;</button>
+    ${TABS.map(
+      (t) =>
+        html`<button type="button" class="tab${t.screen === active ? ' active' : ''}" ${act('gotoTab', t.screen)}>${t.label}</button>`,
+    )}
+  </nav>`;
+}
+
+/** The list screens' day: day bar, hidden menu and the list container, then the day's list. */
+function drawDayList(frame: DayFrame, dates: readonly string[]): void {
+  const main = byId('dv_main');
+  if (dates.length === 0) {
+    setMarkup(main, EMPTY_RESULT);
+    return;
+  }
+  setMarkup(main, html``);
+  // A stored day the event does not have shows nothing: the Programs tile leads back to a real day.
+  if (!dates.includes(day.thisDate)) return;
+  setMarkup(
+    main,
+    html`${dayBar(day.thisDate, day.AllProgramDate)}${dayMenu(dates, day.thisDate)}<div id="${DAY_LIST_ID}" class="day-list"></div>`,
+  );
+  frame.CreateDataList(day.thisDate);
+}
+
+const DATES_ASC_SQL = 'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? ORDER BY ProgramDate ASC';
+const DATES_DESC_SQL = 'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? ORDER BY ProgramDate DESC';
+
+/** Renders the whole screen anew: dates, day choice, the shown day, the banner and the theme. */
+function render(frame: DayFrame): void {
+  page.devicePlatform = platform().device.platform();
+  day.AllProgramDate = [];
+  thisDBClose();
+  const db = openEventDb(day.EventID);
+  db.transaction((tx) => {
+    tx.executeSql(DATES_ASC_SQL, [day.EventID], (_tx, rs) => {
+      const dates = rs.rows.map((r) => text(r.ProgramDate));
+      // Chosen for this screen only: the key keeps the empty text, so the next screen chooses again.
+      if (day.thisDate === '') day.thisDate = chooseDay(dates, todayProgrammeDate());
+      day.AllProgramDate = dates;
+    });
+    tx.executeSql(DATES_DESC_SQL, [day.EventID], (_tx, rs) => {
+      const dates = rs.rows.map((r) => text(r.ProgramDate)).reverse();
+      (frame.drawDay ?? ((d) => drawDayList(frame, d)))(dates);
+      if (frame.banner) restartBanner(day.EventID);
+      if (frame.themeAt === 'end') setEventColor(day.EventID);
+    });
+  }, errorSQL);
+  if (frame.themeAt === 'dates') setEventColor(day.EventID);
+}
+
+export function onDeviceReady(): void {
+  if (current) render(current);
+}
+
+export function changedatepage(datestr: string): void {
+  day.thisDate = datestr;
+  writeKey(K.thisDate, datestr);
+  onDeviceReady();
+}
+
+/** First tap descending, then ascending, and so on; kept only while the screen is shown. */
+export function orderbySet(): void {
+  day.orderbystr = day.orderbystr === 'desc' ? 'asc' : 'desc';
+  onDeviceReady();
+}
+
+/** The session order of the shown day. */
+export function sortOrder(): 'asc' | 'desc' {
+  return day.orderbystr === 'desc' ? 'desc' : 'asc';
+}
+
+/** The hand-off search: the words as typed, empty ones too, go to the word-search screen. */
+export function searchdata(): void {
+  const field = byId<HTMLInputElement>('search_str');
+  const words = field?.value ?? '';
+  field?.blur();
+  writeKey(K.SearchStr, words);
+  platform().host.openScreen('program_date_search');
+}
+
+/** A tab opens its screen afresh, the current one too. */
+export function gotoTab(screen: string): void {
+  platform().host.openScreen(screen);
+}
+
+export function onResume(): void {}
+
+export function reloadPage(): void {
+  platform().host.reload();
+}
+
+/** The screen declaration of one programme day screen. */
+export function dayScreen(frame: DayFrame): ScreenSpec {
+  return {
+    name: frame.name,
+    header: { back: { screen: 'event_index' }, title: 'Programs', search: true },
+    body: () =>
+      html`${tabBar(frame.name, frame.sortable ?? true)}<div id="dv_main" class="day-main${frame.banner ? ' with-banner' : ''}"></div>${frame.body?.() ?? html``}${frame.banner ? advertBanner() : html``}`,
+    load: () => {
+      current = frame;
+      stopBanner();
+      banner.logCount = frame.banner?.logCount ?? false;
+      day.EventID = readKey(K.EventID);
+      day.thisDate = readKey(K.thisDate);
+      day.orderbystr = '';
+      day.AllProgramDate = [];
+    },
+    history: { type: 'EventID', valueKey: K.EventID },
+    onDeviceReady,
+    actions: {
+      changedatepage,
+      orderbySet,
+      searchdata,
+      toggleDateMenu,
+      gotoTab,
+      gotopro,
+      togg,
+      OpenBrowser,
+      ...frame.actions,
+    },
+  };
+}

@@ -1,0 +1,138 @@
+import { K, writeKey } from '../common/keys.ts';
+import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
+import { errorSQL, page } from '../common/page.ts';
+import { platform } from '../platform/index.ts';
+import type { SqlRow, SqlTransaction } from '../platform/sql/index.ts';
+
+// The session row, its speaker line and the collapsible group, as every programme list shows them.
+
+export const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export interface SessionRowOptions {
+  /** 'narrow' keeps the speaker line at 300 pixels (the by-category groups). */
+  speakerWidth?: 'row' | 'narrow';
+  /** What a tap opens, when it is not the session (a presentation row of the word search). */
+  tap?: { action: string; id: string };
+  /** A speaker text of the row's own, shown whole, in place of the line getprespeaker fills. */
+  speakers?: string;
+}
+
+/**
+ * One session: time range, title and an empty speaker line for getprespeaker. A row with a colour
+ * (even the empty one) gets the colour bar; the colour itself is set by paintColourBars.
+ */
+export function sessionRow(row: SqlRow, options: SessionRowOptions = {}): SafeHtml {
+  const id = text(row.ProgramID);
+  const bar = row.ColorCode !== null && row.ColorCode !== undefined;
+  const tap = options.tap ?? { action: 'gotopro', id };
+  const speakers =
+    options.speakers === undefined
+      ? html`<div class="session-speakers${options.speakerWidth === 'narrow' ? ' narrow' : ''}" data-program="${id}"></div>`
+      : html`<div class="session-speakers whole">${options.speakers}</div>`;
+  return html`<div class="session-row${bar ? ' colour-bar' : ''}" ${act(tap.action, tap.id)}>
+    <div class="session-time">${text(row.ProgramStart)} - ${text(row.ProgramEnd)}</div>
+    <div class="session-title">${text(row.ProgramTitle)}</div>
+    ${speakers}
+  </div>`;
+}
+
+/**
+ * Colours the bars of the rows just placed, in row order. Through the style object rather than the
+ * markup, so a colour text from the service can set nothing but that one colour.
+ */
+export function paintColourBars(container: Element, rows: readonly SqlRow[]): void {
+  const placed = container.querySelectorAll<HTMLElement>(':scope > .session-row');
+  rows.forEach((row, i) => {
+    const el = placed[i];
+    if (!el || row.ColorCode === null || row.ColorCode === undefined) return;
+    el.style.borderLeftColor = text(row.ColorCode) === '' ? '#FFFFFF' : text(row.ColorCode);
+  });
+}
+
+/**
+ * Fills a container with the session rows of a result, in result order, then asks for their speaker
+ * lines in the same order; no row gives the empty-result message.
+ */
+export function showSessions(
+  container: Element | null,
+  rows: readonly SqlRow[],
+  tx: SqlTransaction,
+  options: SessionRowOptions = {},
+): void {
+  if (!container) return;
+  if (rows.length === 0) {
+    setMarkup(container, EMPTY_RESULT);
+    return;
+  }
+  setMarkup(container, html`${rows.map((row) => sessionRow(row, options))}`);
+  paintColourBars(container, rows);
+  for (const row of rows) getprespeaker(text(row.ProgramID), tx);
+}
+
+/** The speaker line: values taken whole, empty ones skipped, joined in the order given. */
+export function speakerLine(names: readonly unknown[]): string {
+  return names
+    .map(text)
+    .filter((name) => name !== '')
+    .join(', ');
+}
+
+// Each distinct value once, placed by the start of its first presentation in stored order (the row
+// that MIN picks lends its PresentationStart to the group).
+const SPEAKERS_SQL =
+  'SELECT SpeakerName, PresentationStart, MIN(rowid) AS firstRow FROM Presentation WHERE ProgramID = ? ' +
+  'GROUP BY SpeakerName ORDER BY PresentationStart, firstRow';
+
+/** Fills the speaker line of every row of the session; queued into `tx` when one is given. */
+export function getprespeaker(programId: string, tx?: SqlTransaction): void {
+  const run = (t: SqlTransaction) =>
+    t.executeSql(SPEAKERS_SQL, [programId], (_tx, rs) => {
+      const line = speakerLine(rs.rows.map((r) => r.SpeakerName));
+      for (const el of document.querySelectorAll<HTMLElement>('.session-speakers')) {
+        if (el.dataset.program === programId) el.textContent = line;
+      }
+    });
+  if (tx) run(tx);
+  else page.db?.transaction(run, errorSQL);
+}
+
+export function gotopro(programId: string): void {
+  writeKey(K.ProgramID, programId);
+  platform().host.openScreen('program_detail');
+}
+
+export function gotopres(presentationId: string): void {
+  writeKey(K.PresentationID, presentationId);
+  platform().host.openScreen('program_presentations');
+}
+
+/** A closed group: header with its sign and text, and the hidden body its sessions go into. */
+export function groupMarkup(value: string): SafeHtml {
+  return html`<div class="group">
+    <div class="group-header" data-group="${value}" ${act('togg', value)}>
+      <span class="group-sign header">+</span><span class="group-text">${value}</span>
+    </div>
+    <div class="group-body" data-group="${value}" hidden></div>
+  </div>`;
+}
+
+// Groups are found by their exact value, whatever characters it holds, never by a derived id.
+function groupPart(selector: string, value: string): HTMLElement | null {
+  for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+    if (el.dataset.group === value) return el;
+  }
+  return null;
+}
+
+export function groupBody(value: string): HTMLElement | null {
+  return groupPart('.group-body', value);
+}
+
+/** Opens a closed group or closes an open one. */
+export function togg(value: string): void {
+  const body = groupBody(value);
+  const sign = groupPart('.group-header', value)?.querySelector('.group-sign');
+  if (!body) return;
+  body.hidden = !body.hidden;
+  if (sign) sign.textContent = sign.textContent === '+' ? '-' : '+';
+}
