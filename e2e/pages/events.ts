@@ -14,8 +14,10 @@ export class StartScreen {
     return this.page.locator(`#${list === 'future' ? 'dv_main' : 'dv_main2'} .event-title`);
   }
 
+  /** The lists are shown, and the event list is stored (the first-run flag is written once it is). */
   async waitForEvents(): Promise<void> {
     await this.page.locator('.event-row').first().waitFor();
+    await this.page.waitForFunction(() => localStorage.getItem('Openfirst') === '1');
   }
 
   row(title: string) {

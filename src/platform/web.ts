@@ -20,7 +20,7 @@ import { createWebUpload } from './upload/web.ts';
  */
 export function createWebPlatform(sql: SqlService, sqlReady: Promise<void>): Platform {
   return {
-    host: createWebHost(sqlReady),
+    host: createWebHost(sqlReady, window, () => sql.idle()),
     kv: createWebKeyValueStore(),
     sql,
     jsonp: createWebJsonp(),

@@ -290,6 +290,7 @@ const noSql: SqlService = {
   open() {
     throw new PlatformUnavailableError('SQL (no sql service was given to the test platform)');
   },
+  idle: () => Promise.resolve(),
 };
 
 /** A fresh test platform; leftover dialogs and photo layers of earlier tests are removed. */

@@ -84,21 +84,37 @@ describe('web screen host', () => {
     expect(seen).toEqual(['second']);
   });
 
-  it('opens screens beside the current page and walks the page history', () => {
+  it('opens screens beside the current page and walks the page history', async () => {
     const page = fakeWindow('complete');
     const host = createWebHost(Promise.resolve(), page.host);
+    host.scrollToTop();
     host.openScreen('program_date');
     host.openAddress('http://localhost/index.html?eventid=3');
     host.back(2);
     host.reload();
-    host.scrollToTop();
+    await new Promise((r) => setTimeout(r, 0));
     expect(page.calls).toEqual([
+      'scrollTo 0,0',
       'assign program_date.html',
       'assign http://localhost/index.html?eventid=3',
       'go -2',
       'reload',
-      'scrollTo 0,0',
     ]);
     expect(host.currentAddress()).toBe('http://localhost/event_index.html?x=1');
+  });
+
+  it('leaves the page only once the queued database writes have ended', async () => {
+    const page = fakeWindow('complete');
+    let finishWrites = () => {};
+    const writes = new Promise<void>((resolve) => {
+      finishWrites = resolve;
+    });
+    const host = createWebHost(Promise.resolve(), page.host, () => writes);
+    host.openScreen('ad');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.calls).toEqual([]);
+    finishWrites();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.calls).toEqual(['assign ad.html']);
   });
 });

@@ -27,7 +27,27 @@ function runAll(handlers: Array<() => void>): void {
  * page. Device ready waits for the page and for `deviceReady` (the database worker being up); when that
  * promise fails the app cannot work, so device ready never comes and the failure goes to the console.
  */
-export function createWebHost(deviceReady: Promise<void>, win: HostWindow = window): ScreenHost {
+/**
+ * `beforeLeave` resolves when it is safe to leave the page: the database's queued writes live in this
+ * page's worker and would be lost with it.
+ */
+export function createWebHost(
+  deviceReady: Promise<void>,
+  win: HostWindow = window,
+  beforeLeave: () => Promise<void> = () => Promise.resolve(),
+): ScreenHost {
+  const LEAVE_WAIT_MS = 3000;
+  const leave = (go: () => void) => {
+    let gone = false;
+    const once = () => {
+      if (gone) return;
+      gone = true;
+      go();
+    };
+    beforeLeave().then(once, once);
+    // A write that never ends must not keep the user on the screen.
+    setTimeout(once, LEAVE_WAIT_MS);
+  };
   let pageIsReady = false;
   let deviceIsReady = false;
   const pageHandlers: Array<() => void> = [];
@@ -90,16 +110,16 @@ export function createWebHost(deviceReady: Promise<void>, win: HostWindow = wind
       backHandler = fn;
     },
     openScreen(name) {
-      win.location.assign(`${name}.html`);
+      leave(() => win.location.assign(`${name}.html`));
     },
     openAddress(address) {
-      win.location.assign(address);
+      leave(() => win.location.assign(address));
     },
     back(steps) {
-      win.history.go(-steps);
+      leave(() => win.history.go(-steps));
     },
     reload() {
-      win.location.reload();
+      leave(() => win.location.reload());
     },
     currentAddress() {
       return win.location.href;

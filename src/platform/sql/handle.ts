@@ -144,6 +144,7 @@ class Transaction implements SqlTransaction {
 class FileQueue {
   private readonly waiting: Transaction[] = [];
   private draining = false;
+  private idleWaiters: Array<() => void> = [];
 
   constructor(
     private readonly file: string,
@@ -153,6 +154,10 @@ class FileQueue {
   enqueue(tx: Transaction): void {
     this.waiting.push(tx);
     if (this.draining) return;
+    this.enqueueDrain();
+  }
+
+  private enqueueDrain(): void {
     this.draining = true;
     // `fn` never runs inside the `transaction()` call that queued it.
     queueMicrotask(() => void this.drain());
@@ -177,7 +182,20 @@ class FileQueue {
       }
     } finally {
       this.draining = false;
+      if (this.waiting.length === 0) {
+        const waiters = this.idleWaiters;
+        this.idleWaiters = [];
+        for (const resolve of waiters) resolve();
+      } else {
+        this.enqueueDrain();
+      }
     }
+  }
+
+  /** Resolves when nothing is queued or running on this file. */
+  idle(): Promise<void> {
+    if (!this.draining && this.waiting.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /** Drives a transaction from a reply to its end; returns the next one if it started on the same message. */
@@ -299,6 +317,9 @@ export function createSqlService(backend: SqlBackend): SqlService {
         backend.send({ op: 'open', file: name }).catch(() => undefined);
       }
       return new Handle(name, file);
+    },
+    async idle(): Promise<void> {
+      await Promise.all([...files.values()].map((f) => f.idle()));
     },
   };
 }

@@ -58,4 +58,6 @@ export interface Database {
 export interface SqlService {
   /** Opens a database by file name in the app's database location; a missing file is created empty. */
   open(name: string): Database;
+  /** Resolves once every transaction queued so far, on every file, has ended. */
+  idle(): Promise<void>;
 }

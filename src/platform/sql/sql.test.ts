@@ -119,6 +119,23 @@ describe('the queue of one file', () => {
   });
 });
 
+describe('idle', () => {
+  it('resolves once every queued transaction, chained ones included, has ended', async () => {
+    const db = await withLog();
+    const other = await withLog('Events_1.db');
+    let last = '';
+    for (let n = 1; n <= 3; n++) db.transaction((tx) => insert(tx, `a${n}`, () => void (last = `a${n}`)));
+    other.transaction((tx) => insert(tx, 'b', (t) => t.executeSql('SELECT 1', [], () => void (last = 'b'))));
+    db.transaction((tx) =>
+      insert(tx, 'a4', () => db.transaction((t) => insert(t, 'a5', () => void (last = 'a5')))),
+    );
+    await sql.idle();
+    expect(await labels(db)).toEqual(['a1', 'a2', 'a3', 'a4', 'a5']);
+    expect(last).not.toBe('');
+    await sql.idle();
+  });
+});
+
 describe('a failing transaction', () => {
   const cases: {
     name: string;
