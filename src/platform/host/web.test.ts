@@ -27,7 +27,8 @@ function fakeWindow(readyState: DocumentReadyState) {
     doc.dispatchEvent(event);
     return event.defaultPrevented;
   };
-  return { host, calls, ready, press };
+  const show = (persisted: boolean) => win.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
+  return { host, calls, ready, press, show };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -101,6 +102,15 @@ describe('web screen host', () => {
       'reload',
     ]);
     expect(host.currentAddress()).toBe('http://localhost/event_index.html?x=1');
+  });
+
+  it('loads a page again that the browser restored from its back-forward cache', () => {
+    const page = fakeWindow('complete');
+    createWebHost(Promise.resolve(), page.host);
+    page.show(false);
+    expect(page.calls).toEqual([]);
+    page.show(true);
+    expect(page.calls).toEqual(['reload']);
   });
 
   it('leaves the page only once the queued database writes have ended', async () => {

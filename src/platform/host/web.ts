@@ -84,6 +84,11 @@ export function createWebHost(
     },
   );
 
+  // Every screen starts from fresh page state: a page the browser restores from its back-forward
+  // cache would skip its start sequence, so it is loaded again instead.
+  win.addEventListener('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted) win.location.reload();
+  });
   win.document.addEventListener('visibilitychange', () => {
     if (win.document.visibilityState === 'visible') runAll([...resumeHandlers]);
   });
