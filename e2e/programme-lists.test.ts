@@ -65,6 +65,10 @@ describe('programme lists of the demo congress', () => {
     expect(await podium.locator('.group-body').isVisible()).toBe(true);
     expect(await podium.locator('.group-sign').textContent()).toBe('-');
     expect(await podium.locator('.session-row').count()).toBeGreaterThan(0);
+    // The theme comes after the groups, so their signs take the header colour too.
+    const background = (el: Element) => getComputedStyle(el).backgroundColor;
+    await expect.poll(() => podium.locator('.group-sign').evaluate(background)).toBe('rgb(11, 83, 148)');
+    expect(await page.locator('.header').first().evaluate(background)).toBe('rgb(11, 83, 148)');
 
     await day.tab('Location').click();
     await day.waitFor('program_location');

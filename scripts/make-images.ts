@@ -229,3 +229,20 @@ write('images/icon_10.png', icon(60, '#00897b', 7));
 write('images/icon_11.png', icon(60, '#f4511e', 8));
 // Row icon of the sponsor page: the sponsor's items.
 write('images/icon_12.png', icon(60, '#8e24aa', 9));
+// Row icons of the presentation page: slides or poster, video.
+write('images/icon_07.png', icon(60, '#fb8c00', 10));
+write('images/icon_08.png', icon(60, '#d81b60', 11));
+// Row icon of the poster page: the poster file.
+write('images/icon_09.png', icon(60, '#5e35b1', 12));
+
+/** The bulk download's full-width picture: the society's blue, lighter towards the foot, with a round mark. */
+function splash(width: number, height: number): Buffer {
+  const mark = { x: width / 2, y: height * 0.62, r: height * 0.14 };
+  return png(width, height, (x, y) => {
+    const t = y / height;
+    if (Math.hypot(x - mark.x, y - mark.y) < mark.r) return [255, 255, 255, 255];
+    return [Math.round(11 + 60 * t), Math.round(83 + 80 * t), Math.round(148 + 70 * t), 255];
+  });
+}
+// PNG data under the name the screen gives it: browsers read a picture by its content.
+write('images/ad.jpg', splash(720, 1280));

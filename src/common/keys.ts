@@ -23,6 +23,11 @@ export const K = {
   Openfirst: 'Openfirst',
   AppupdateDate: 'AppupdateDate',
   backflag: 'backflag',
+  // Only functions that no screen calls touch these.
+  registrationId: 'registrationId',
+  Broadcastresdnew: 'Broadcastresdnew',
+  Broadcastresdnew_count: 'Broadcastresdnew_count',
+  VideoTypeID: 'VideoTypeID',
 } as const;
 
 /** A stored text; a missing key reads as the empty text. */

@@ -81,7 +81,7 @@ function headerMarkup(spec: ScreenSpec): SafeHtml {
     ? html`<button type="button" id="search_button" class="header-icon" aria-label="Search" data-act="searchopen" data-args="[]">${ICON_SEARCH}</button>
         <button type="button" id="search_button2" class="header-icon" aria-label="Close search" data-act="searchopen" data-args="[]" hidden>${ICON_CLOSE}</button>`
     : html``;
-  return html`<div class="header">
+  return html`<div class="header screen-header">
       <button type="button" id="back_arrow" class="header-back" aria-label="Back" data-act="__back" data-args="[]">${ICON_BACK}</button>
       <h1 class="header-title">${title}</h1>
       <span class="header-icons">${search}</span>

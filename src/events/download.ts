@@ -3,6 +3,7 @@ import { page } from '../common/page.ts';
 import { EVENT_TABLES, type EventTable, insertSql } from '../common/schema.ts';
 import { type Payload, readEnvelope, type ServiceRow, serviceRequest } from '../common/service.ts';
 import { settings } from '../common/settings.ts';
+import type { JsonpFailure } from '../platform/jsonp/index.ts';
 import type { SqlValue } from '../platform/sql/index.ts';
 
 /** The 21 names the download asks for, in their fixed order. */
@@ -68,8 +69,28 @@ export function rowValues(table: EventTable, row: ServiceRow): SqlValue[] {
   return EVENT_TABLES[table].map((column) => fieldValue(table, column, row[column]));
 }
 
-function isStored(name: ChainName): name is EventTable & ChainName {
+/** Poster and PosterType are asked for and dropped: the device keeps no table for them. */
+export function isStored(name: ChainName): name is EventTable & ChainName {
   return name !== 'Poster' && name !== 'PosterType';
+}
+
+/** The table request of the download: the rows of one table of one event, read as an envelope. */
+export function requestTable(
+  table: ChainName,
+  eventId: string,
+  onPayload: (payload: Payload) => void,
+  onFailure: (failure: JsonpFailure) => void,
+): void {
+  serviceRequest(
+    TABLE_PATH,
+    [
+      ['t', table],
+      ['EventID', eventId],
+    ],
+    (reply) => onPayload(readEnvelope(reply)),
+    onFailure,
+    settings.tableTimeoutMs,
+  );
 }
 
 /** Runs the chain on the screen's handle, which must hold the freshly created per-event database. */
@@ -82,15 +103,11 @@ export function startChain(eventId: string, hooks: DownloadHooks): void {
 
   function loadData(table: ChainName, done: () => void): void {
     hooks.onRequest(table);
-    serviceRequest(
-      TABLE_PATH,
-      [
-        ['t', table],
-        ['EventID', eventId],
-      ],
-      (reply) => genTableView(table, readEnvelope(reply), done),
+    requestTable(
+      table,
+      eventId,
+      (payload) => genTableView(table, payload, done),
       (failure) => hooks.onStop({ kind: 'request', table, reason: failure.reason }),
-      settings.tableTimeoutMs,
     );
   }
 

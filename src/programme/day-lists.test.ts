@@ -183,6 +183,30 @@ describe('groups', () => {
   });
 });
 
+describe('a large day', () => {
+  // More sessions than one speaker statement takes.
+  const many = Array.from({ length: 1010 }, (_, i) => String(i + 1));
+  const LARGE: EventFixture = {
+    Program: many.map((id, i) => session(id, 'Plenary', i % 2 === 0 ? 'Room B' : 'Room A', '09:00')),
+    ProgramCategoryColor: [{ Category: 'Plenary', ColorCode: '#CC0000' }],
+    Presentation: many.flatMap((id) => [
+      { ProgramID: id, SpeakerName: `Speaker ${id}`, PresentationStart: '2027-03-12 09:00:00' },
+      { ProgramID: id, SpeakerName: 'Common', PresentationStart: '2027-03-12 09:10:00' },
+    ]),
+  };
+
+  it.each([
+    ['program_date', date],
+    ['program_location', location],
+  ])('on %s every row gets its own speaker line', async (_name, screen) => {
+    await openProgramme(screen, LARGE);
+    const rows = shownRows();
+    expect(rows).toHaveLength(1010);
+    const wrong = rows.filter((r) => r.speakers !== `Speaker ${r.title.split(' ')[0]!.slice(1)}, Common`);
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('speaker line', () => {
   it.each([
     [['A', 'B'], 'A, B'],

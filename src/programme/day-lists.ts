@@ -1,8 +1,15 @@
 import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
 import { byId, errorSQL, page } from '../common/page.ts';
-import type { SqlTransaction, SqlValue } from '../platform/sql/index.ts';
+import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { DAY_LIST_ID, day, dayScreen, sortOrder } from './programme-day.ts';
-import { groupBody, groupMarkup, type SessionRowOptions, showSessions, text } from './session-list.ts';
+import {
+  getprespeakers,
+  groupBody,
+  groupMarkup,
+  type SessionRowOptions,
+  showSessions,
+  text,
+} from './session-list.ts';
 
 // What the day lists share: the sessions of a day with their category colour, and the groups.
 
@@ -33,7 +40,7 @@ const CATEGORY_SESSIONS_SQL = byStart(
   `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.Category = ?`,
 );
 // Places in the order of their first stored session, not sorted.
-const PLACES_SQL =
+export const PLACES_SQL =
   'SELECT ProgramPlace FROM Program WHERE EventID = ? AND ProgramDate = ? GROUP BY ProgramPlace ORDER BY MIN(rowid)';
 const PLACE_SESSIONS_SQL = byStart(
   `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.ProgramPlace = ?`,
@@ -62,12 +69,22 @@ const GROUPINGS: Record<'program_category' | 'program_location', Grouping> = {
 /** A grouped day screen: its two day-list operations and its declaration. */
 export function groupedDayScreen(name: keyof typeof GROUPINGS) {
   const config = GROUPINGS[name];
-  /** Fills one group's body with its sessions; queued into `tx` when one is given. */
-  function CreateDataList_location(value: string, date: string, tx?: SqlTransaction): void {
+  /**
+   * Fills one group's body with its sessions; queued into `tx` when one is given. With `placed`, the
+   * speaker lines are left to it.
+   */
+  function CreateDataList_location(
+    value: string,
+    date: string,
+    tx?: SqlTransaction,
+    placed?: (rows: readonly SqlRow[], tx: SqlTransaction) => void,
+  ): void {
+    const options: SessionRowOptions = { ...config.rowOptions, speakerLines: placed ? 'caller' : 'list' };
     const run = (t: SqlTransaction) =>
-      t.executeSql(config.sessionsSql[sortOrder()], daySessionParams(date, value), (t2, rs) =>
-        showSessions(groupBody(value), rs.rows, t2, config.rowOptions),
-      );
+      t.executeSql(config.sessionsSql[sortOrder()], daySessionParams(date, value), (t2, rs) => {
+        showSessions(groupBody(value), rs.rows, t2, options);
+        placed?.(rs.rows, t2);
+      });
     if (tx) run(tx);
     else page.db?.transaction(run, errorSQL);
   }
@@ -84,7 +101,15 @@ export function groupedDayScreen(name: keyof typeof GROUPINGS) {
             return;
           }
           setMarkup(list, html`${values.map(groupMarkup)}`);
-          for (const value of values) CreateDataList_location(value, date, t);
+          // Once the last group's rows are in, one speaker query serves the whole day.
+          const ids: string[] = [];
+          let left = values.length;
+          const placed = (rows: readonly SqlRow[], t2: SqlTransaction) => {
+            for (const row of rows) ids.push(text(row.ProgramID));
+            left -= 1;
+            if (left === 0) getprespeakers(ids, t2);
+          };
+          for (const value of values) CreateDataList_location(value, date, t, placed);
         }),
       errorSQL,
     );

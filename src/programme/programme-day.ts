@@ -49,15 +49,17 @@ export interface DayFrame {
   banner?: { logCount: boolean };
   /**
    * When the colour theme is asked for: as soon as the date queries are queued, or at the end of the
-   * render, after the day's own queries (so that their group signs are on the screen by then).
+   * render, after the day's own queries (so that their group signs are on the screen by then);
+   * 'none' for a screen that keeps the style sheet's colours.
    */
-  themeAt: 'dates' | 'end';
+  themeAt: 'dates' | 'end' | 'none';
   /** Draws the shown day from the dates (ascending); the list screens' default fills dv_main. */
   drawDay?: (dates: readonly string[]) => void;
   /** Without it the tab bar's sort icon does nothing. */
   sortable?: boolean;
-  /** Markup under dv_main, and operations, of the screen's own. */
+  /** Markup under dv_main, page-ready work and operations of the screen's own. */
   body?: () => SafeHtml;
+  ready?: () => void;
   actions?: Record<string, (...args: string[]) => void>;
 }
 
@@ -219,6 +221,7 @@ export function dayScreen(frame: DayFrame): ScreenSpec {
       day.AllProgramDate = [];
     },
     history: { type: 'EventID', valueKey: K.EventID },
+    ready: frame.ready,
     onDeviceReady,
     actions: {
       changedatepage,

@@ -15,6 +15,8 @@ export interface SessionRowOptions {
   tap?: { action: string; id: string };
   /** A speaker text of the row's own, shown whole, in place of the line getprespeaker fills. */
   speakers?: string;
+  /** 'caller': the caller asks for the speaker lines, with those of other lists (one scan for all). */
+  speakerLines?: 'list' | 'caller';
 }
 
 /**
@@ -51,7 +53,7 @@ export function paintColourBars(container: Element, rows: readonly SqlRow[]): vo
 
 /**
  * Fills a container with the session rows of a result, in result order, then asks for their speaker
- * lines in the same order; no row gives the empty-result message.
+ * lines; no row gives the empty-result message.
  */
 export function showSessions(
   container: Element | null,
@@ -66,7 +68,11 @@ export function showSessions(
   }
   setMarkup(container, html`${rows.map((row) => sessionRow(row, options))}`);
   paintColourBars(container, rows);
-  for (const row of rows) getprespeaker(text(row.ProgramID), tx);
+  if (options.speakerLines === 'caller') return;
+  getprespeakers(
+    rows.map((row) => text(row.ProgramID)),
+    tx,
+  );
 }
 
 /** The speaker line: values taken whole, empty ones skipped, joined in the order given. */
@@ -77,23 +83,45 @@ export function speakerLine(names: readonly unknown[]): string {
     .join(', ');
 }
 
-// Each distinct value once, placed by the start of its first presentation in stored order (the row
-// that MIN picks lends its PresentationStart to the group).
-const SPEAKERS_SQL =
-  'SELECT SpeakerName, PresentationStart, MIN(rowid) AS firstRow FROM Presentation WHERE ProgramID = ? ' +
-  'GROUP BY SpeakerName ORDER BY PresentationStart, firstRow';
+// Each distinct value once per session, placed by the start of its first presentation in stored
+// order (the row that MIN picks lends its PresentationStart to the group). Presentation has no index:
+// every statement scans the whole table, so a list asks for all its sessions in one statement.
+const SPEAKERS_SQL_HEAD =
+  'SELECT ProgramID, SpeakerName, PresentationStart, MIN(rowid) AS firstRow FROM Presentation WHERE ProgramID IN ';
+const SPEAKERS_SQL_TAIL = ' GROUP BY ProgramID, SpeakerName ORDER BY PresentationStart, firstRow';
+const SPEAKER_IDS_PER_STATEMENT = 1000;
+
+function speakersSql(ids: number): string {
+  return `${SPEAKERS_SQL_HEAD}(${Array.from({ length: ids }, () => '?').join(', ')})${SPEAKERS_SQL_TAIL}`;
+}
+
+/** Sets the speaker line of every row of each session on the screen; no value leaves it empty. */
+function showSpeakerLines(programIds: readonly string[], rows: readonly SqlRow[]): void {
+  const names = new Map<string, unknown[]>(programIds.map((id) => [id, []]));
+  for (const row of rows) names.get(text(row.ProgramID))?.push(row.SpeakerName);
+  for (const el of document.querySelectorAll<HTMLElement>('.session-speakers')) {
+    const line = names.get(el.dataset.program ?? '');
+    if (line) el.textContent = speakerLine(line);
+  }
+}
+
+/** Fills the speaker lines of these sessions; queued into `tx` when one is given. */
+export function getprespeakers(programIds: readonly string[], tx?: SqlTransaction): void {
+  const ids = [...new Set(programIds)];
+  const run = (t: SqlTransaction) => {
+    for (let i = 0; i < ids.length; i += SPEAKER_IDS_PER_STATEMENT) {
+      const part = ids.slice(i, i + SPEAKER_IDS_PER_STATEMENT);
+      t.executeSql(speakersSql(part.length), part, (_tx, rs) => showSpeakerLines(part, rs.rows));
+    }
+  };
+  if (ids.length === 0) return;
+  if (tx) run(tx);
+  else page.db?.transaction(run, errorSQL);
+}
 
 /** Fills the speaker line of every row of the session; queued into `tx` when one is given. */
 export function getprespeaker(programId: string, tx?: SqlTransaction): void {
-  const run = (t: SqlTransaction) =>
-    t.executeSql(SPEAKERS_SQL, [programId], (_tx, rs) => {
-      const line = speakerLine(rs.rows.map((r) => r.SpeakerName));
-      for (const el of document.querySelectorAll<HTMLElement>('.session-speakers')) {
-        if (el.dataset.program === programId) el.textContent = line;
-      }
-    });
-  if (tx) run(tx);
-  else page.db?.transaction(run, errorSQL);
+  getprespeakers([programId], tx);
 }
 
 export function gotopro(programId: string): void {

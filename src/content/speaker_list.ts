@@ -1,0 +1,118 @@
+import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
+import { act, appendMarkup, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
+import { byId, type ScreenSpec, setEventColor } from '../common/page.ts';
+import { platform } from '../platform/index.ts';
+import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
+import {
+  openScreenDb,
+  queryRows,
+  rendering,
+  searchopenClearing,
+  submittedSearch,
+  text,
+} from './content-page.ts';
+import { takeStoredWords } from './stored-search.ts';
+
+export { onResume, reloadPage } from './content-page.ts';
+
+/** Page state, set afresh when the screen loads. */
+const state = {
+  EventID: '',
+  /** The speaker whose profile was open: scrolled back to after every render of this visit. */
+  SpeakerID: '',
+  /** The words of the current run; empty at load. */
+  SearchStr: '',
+};
+
+/** Reads the keys; the handed-in speaker lives only in page state from here on. */
+export function readKeys(): void {
+  state.EventID = readKey(K.EventID);
+  state.SpeakerID = readKey(K.SpeakerID);
+  removeKey(K.SpeakerID);
+  state.SearchStr = '';
+}
+
+/** At page ready, after the history entry: stored words reopen the bar with them in the field. */
+function takeWords(): void {
+  takeStoredWords((words) => {
+    state.SearchStr = words;
+  });
+}
+
+// The words are one LIKE pattern, so "%" and "_" typed by the user act as wildcards. A speaker with
+// both names NULL is never listed.
+export const SPEAKERS_SQL = `SELECT SpeakerID, Photo, NamePrimary, NameSecondary, Nationality FROM Speaker
+  WHERE EventID = ? AND (NamePrimary LIKE ? OR NameSecondary LIKE ?)
+  ORDER BY NamePrimary, NameSecondary, ChiName`;
+
+function speakerRow(row: SqlRow): SafeHtml {
+  const id = text(row.SpeakerID);
+  const photo = text(row.Photo);
+  return html`<div id="dv_${id}" class="content-row speaker-row" ${act('gotointro', id)}>
+    <div class="speaker-photo">${photo === '' ? '' : html`<img class="speaker-portrait" src="${photo}" alt="" />`}</div>
+    <div class="speaker-text">
+      <b class="speaker-name">${text(row.NamePrimary)} ${text(row.NameSecondary)}</b>
+      <div class="speaker-nationality">${text(row.Nationality)}</div>
+    </div>
+  </div>`;
+}
+
+/** The row of the handed-in speaker, found among the rows: an id from the service is no selector. */
+function handedInRow(list: HTMLElement): HTMLElement | undefined {
+  if (state.SpeakerID === '') return undefined;
+  const id = `dv_${state.SpeakerID}`;
+  return [...list.children].find((el): el is HTMLElement => el instanceof HTMLElement && el.id === id);
+}
+
+function showSpeakers(rs: SqlResultSet): void {
+  const list = byId('dv_main');
+  if (!list) return;
+  rendering(() => {
+    if (rs.rows.length === 0) {
+      setMarkup(list, EMPTY_RESULT);
+      return;
+    }
+    setMarkup(list, html``);
+    for (const row of rs.rows) appendMarkup(list, speakerRow(row));
+  });
+  // Centred: a row scrolled to the top would sit under the sticky header.
+  handedInRow(list)?.scrollIntoView?.({ block: 'center' });
+}
+
+export function onDeviceReady(): void {
+  openScreenDb(state.EventID);
+  const pattern = `%${state.SearchStr}%`;
+  queryRows(SPEAKERS_SQL, [state.EventID, pattern, pattern], showSpeakers);
+  setEventColor(state.EventID);
+}
+
+/** The in-place search: the field's text as typed, stored for the next visit, then a new run. */
+export function searchdata(): void {
+  state.SearchStr = submittedSearch();
+  writeKey(K.SearchStr, state.SearchStr);
+  onDeviceReady();
+}
+
+/** Opening is the plain toggle; closing empties the field and lists everyone, the stored words kept. */
+export function searchopen(): void {
+  searchopenClearing(() => {
+    state.SearchStr = '';
+    onDeviceReady();
+  });
+}
+
+export function gotointro(speakerId: string): void {
+  writeKey(K.SpeakerID, speakerId);
+  platform().host.openScreen('speaker_intro');
+}
+
+export const screen: ScreenSpec = {
+  name: 'speaker_list',
+  header: { back: { screen: 'event_index' }, title: 'Speakers', search: true },
+  body: () => html`<div id="dv_main" class="speaker-list"></div>`,
+  load: readKeys,
+  history: { type: 'EventID', valueKey: K.EventID },
+  ready: takeWords,
+  onDeviceReady,
+  actions: { gotointro, searchdata, searchopen },
+};

@@ -1,0 +1,163 @@
+import {
+  createCalendarEventWithOptions,
+  deleteEvent,
+  installUncaughtErrorAlert,
+  onError,
+  onSuccess,
+} from '../common/calendar.ts';
+import { K, writeKey } from '../common/keys.ts';
+import { legacyDecode } from '../common/legacy-text.ts';
+import {
+  addFavorite_my_congress,
+  chkFavoriteExist_my_congress,
+  congressInstant,
+  convertDate,
+  timeSides,
+} from '../common/my-congress.ts';
+import { errorSQL, page } from '../common/page.ts';
+import { settings } from '../common/settings.ts';
+import { platform } from '../platform/index.ts';
+import { gotopro, text } from './session-list.ts';
+import { hoursMinutes } from './times.ts';
+
+// What the screens that keep "My Congress" entries share: an entry's ten values in the order their
+// chkmy_congress takes them, a presentation's texts exactly as its screen shows them (the calendar
+// event is found again by them), the toggles, the floor of a place, the calendar module's alert and
+// the openers of a kept item.
+
+export type KeepValues = [
+  id: string,
+  kind: string,
+  title: string,
+  date: string,
+  speaker: string,
+  colour: string | null,
+  place: string,
+  eventId: string,
+  dateTime: string,
+  time: string,
+];
+
+/** The speaker text as the store keeps it: every CR LF and every LF removed. */
+export function withoutLineBreaks(value: unknown): string {
+  return text(value).replace(/\r\n/g, '').replace(/\n/g, '');
+}
+
+/** A missing colour stays missing (stored as null); any other value is its text. */
+export function colourOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** A presentation's title as its screen shows it: decoded once more. */
+export function presentationTitle(value: unknown): string {
+  return legacyDecode(text(value));
+}
+
+/** Hours and minutes of each half of a presentation's time; a half of another form is empty. */
+export function presentationClock(start: unknown, end: unknown): { start: string; end: string } {
+  return { start: hoursMinutes(text(start)) ?? '', end: hoursMinutes(text(end)) ?? '' };
+}
+
+/** The values a presentation is kept with, given its row and its session's date, place and colour. */
+export function presentationValues(
+  row: { id: string; title: string; date: string; speaker: unknown; colour: unknown; place: string },
+  clock: { start: string; end: string },
+  eventId: string,
+): KeepValues {
+  return [
+    row.id,
+    'pre',
+    row.title,
+    row.date,
+    withoutLineBreaks(row.speaker),
+    colourOrNull(row.colour),
+    row.place,
+    eventId,
+    `${row.date} ${clock.start}`,
+    `${clock.start} - ${clock.end}`,
+  ];
+}
+
+let alertInstalled = false;
+
+/** The calendar module's uncaught-error alert, installed once per page. */
+export function loadCalendarModule(): void {
+  if (alertInstalled) return;
+  alertInstalled = true;
+  installUncaughtErrorAlert();
+}
+
+export function gotopres(presentationId: string): void {
+  writeKey(K.PresentationID, presentationId);
+  platform().host.openScreen('program_presentations');
+}
+
+/** Opens a kept item: a session on its detail screen, anything else as a presentation. */
+export function gotopage(kind: string, id: string): void {
+  if (kind === 'program') gotopro(id);
+  else gotopres(id);
+}
+
+/** Toggles the entry, then lets the screen relabel it at once: the calendar's answer is not waited for. */
+export function keepAndRelabel(values: KeepValues, relabel: (kind: string, id: string) => void): void {
+  const [id, kind, ...rest] = values;
+  addFavorite_my_congress(kind, id, ...rest);
+  relabel(kind, id);
+}
+
+/** What a calendar-only row's event is made and found by. */
+export type CalendarRowEvent = [
+  id: string,
+  title: string,
+  place: string,
+  time: string,
+  start: Date,
+  end: Date,
+];
+
+/**
+ * The calendar event of a calendar-only row: deleted while the row's marker (`markerKind`) exists,
+ * else created with the first reminder 15 minutes before.
+ */
+export function toggleMarkerEvent(markerKind: string, ...event: CalendarRowEvent): void {
+  const [id, title, place, time, start, end] = event;
+  if (chkFavoriteExist_my_congress(markerKind, id)) {
+    deleteEvent(title, place, time, start, end, onSuccess, onError);
+    return;
+  }
+  const options = { ...platform().calendar.getCalendarOptions(), firstReminderMinutes: 15 };
+  createCalendarEventWithOptions(title, place, time, start, end, options, onSuccess, onError);
+}
+
+/**
+ * The calendar-only row's toggle: the event at device-local times (no time-zone conversion) first,
+ * then the marker, its date in year/month/day form, through the screen's own toggle.
+ */
+export function calendarRowToggle(
+  values: KeepValues,
+  event: (...event: CalendarRowEvent) => void,
+  keep: (...values: KeepValues) => void,
+): void {
+  const [id, kind, title, date, speaker, colour, place, eventId, dateTime, time] = values;
+  const day = convertDate(date);
+  const [startSide, endSide] = timeSides(time);
+  // The congress zone as device zone gives the plain device-local reading.
+  const start = congressInstant(day, startSide, settings.congressTimeZone);
+  const end = congressInstant(day, endSide, settings.congressTimeZone);
+  event(id, title, place, time, start, end);
+  keep(id, kind, title, day, speaker, colour, place, eventId, dateTime, time);
+}
+
+export const FLOOR_SQL = 'SELECT TopImg FROM Floor WHERE EventID = ? AND FloorMappingName LIKE ?';
+
+/** The picture of the first floor whose mapping name contains the place (LIKE: ASCII case ignored). */
+export function findFloorPicture(eventId: string, place: string, onPicture: (address: string) => void): void {
+  page.db?.transaction(
+    (tx) =>
+      tx.executeSql(FLOOR_SQL, [eventId, `%${place}%`], (_tx, rs) => {
+        const first = rs.rows[0];
+        if (first) onPicture(text(first.TopImg));
+      }),
+    errorSQL,
+  );
+}

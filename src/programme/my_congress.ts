@@ -1,0 +1,286 @@
+import { K, readKey } from '../common/keys.ts';
+import { legacyDecode } from '../common/legacy-text.ts';
+import { act, appendMarkup, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
+import { addFavorite_my_congress, chkFavoriteExist_my_congress, myCongress } from '../common/my-congress.ts';
+import {
+  byId,
+  openEventDb,
+  page,
+  type ScreenSpec,
+  setEventColor,
+  show,
+  thisDBClose,
+} from '../common/page.ts';
+import { sameText } from '../common/parallel-store.ts';
+import { platform } from '../platform/index.ts';
+import type { SqlRow } from '../platform/sql/index.ts';
+import {
+  colourOrNull,
+  gotopage,
+  gotopres,
+  type KeepValues,
+  loadCalendarModule,
+  presentationClock,
+  presentationTitle,
+  withoutLineBreaks,
+} from './keep.ts';
+import { getprespeaker, gotopro, groupBody, groupMarkup, text, togg } from './session-list.ts';
+
+const state = {
+  EventID: '',
+  backflag: '',
+  /** The values each drawn row is removed with, by its number. */
+  rows: [] as KeepValues[],
+};
+
+/** One row as drawn: what it shows, and the values its removal passes to the store. */
+interface CongressRow {
+  kind: string;
+  id: string;
+  time: string;
+  title: string;
+  /** The speaker text shown; null for a session's speaker line, which its presentations fill. */
+  speaker: string | null;
+  place: string;
+  colour: string | null;
+  removal: KeepValues;
+}
+
+/** The kept entries of the current event: its sessions and presentations, markers and other events left out. */
+function keptEntries(): { kind: string; id: string; date: string }[] {
+  const [kinds, ids, , dates, , , , events] = myCongress.read();
+  const kept: { kind: string; id: string; date: string }[] = [];
+  (kinds ?? []).forEach((value, i) => {
+    const kind = text(value);
+    if ((kind !== 'program' && kind !== 'pre') || !sameText(events?.[i], state.EventID)) return;
+    kept.push({ kind, id: text(ids?.[i]), date: text(dates?.[i]) });
+  });
+  return kept;
+}
+
+/** Reads the store, puts every date's group in place (open), then asks for each date's rows. */
+export function loadDate(): void {
+  const main = byId('dv_main');
+  if (!myCongress.exists()) {
+    setMarkup(main, EMPTY_RESULT);
+    return;
+  }
+  const kept = keptEntries();
+  const dates = [...new Set(kept.map((e) => e.date).filter((d) => d.trim() !== ''))].sort();
+  const sessionIds = kept.filter((e) => e.kind === 'program').map((e) => e.id);
+  const presentationIds = kept.filter((e) => e.kind === 'pre').map((e) => e.id);
+  setMarkup(main, html``);
+  for (const date of dates) {
+    appendMarkup(main, groupMarkup(date));
+    togg(date);
+  }
+  for (const date of dates) LoadDataSQL(date, sessionIds, presentationIds);
+  if (dates.length === 0) setMarkup(main, EMPTY_RESULT);
+}
+
+const marks = (count: number) => Array(count).fill('?').join(', ');
+
+// One record for both kinds. A presentation's start is its hours and minutes in the engine's own
+// reading, for the order; what the row shows and removes with is read by the presentation screen's rule
+// from the raw timestamps, so removal finds the calendar event that screen made.
+export const dateSql = (sessions: number, presentations: number) => `SELECT 'program' AS kind,
+  Program.ProgramID AS id, Program.ProgramTitle AS title, Program.ProgramDate AS date,
+  Program.Moderator AS speaker, Program.ProgramStart AS start, Program.ProgramEnd AS "end",
+  NULL AS rawStart, NULL AS rawEnd, Program.ProgramPlace AS place, '' AS speakers,
+  ProgramCategoryColor.ColorCode AS colour, ProgramCategoryColor.Category AS category
+  FROM Program LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
+    AND Program.EventID = ProgramCategoryColor.EventID
+  WHERE Program.EventID = ? AND Program.ProgramID IN (${marks(sessions)})
+    AND Program.ProgramDate = ?
+  UNION ALL
+  SELECT 'pre', Presentation.PresentationID, Presentation.PresentationTite, Program.ProgramDate,
+  Presentation.SpeakerName, strftime('%H:%M', Presentation.PresentationStart),
+  strftime('%H:%M', Presentation.PresentationEnd), Presentation.PresentationStart,
+  Presentation.PresentationEnd, Program.ProgramPlace, Presentation.SpeakerName,
+  ProgramCategoryColor.ColorCode, ProgramCategoryColor.Category
+  FROM Presentation LEFT JOIN Program ON Presentation.ProgramID = Program.ProgramID
+  LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
+    AND Program.EventID = ProgramCategoryColor.EventID
+  WHERE Presentation.EventID = ? AND Presentation.PresentationID IN (${marks(presentations)})
+    AND Program.ProgramDate = ?
+  ORDER BY start`;
+
+/** Queries and draws one date's rows into its group. */
+export function LoadDataSQL(
+  date: string,
+  sessionIds: readonly string[],
+  presentationIds: readonly string[],
+): void {
+  show('dv_loading', true);
+  const params = [state.EventID, ...sessionIds, date, state.EventID, ...presentationIds, date];
+  page.db?.transaction(
+    (tx) =>
+      tx.executeSql(dateSql(sessionIds.length, presentationIds.length), params, (_tx, rs) => {
+        const body = groupBody(date);
+        if (rs.rows.length === 0) appendMarkup(body, EMPTY_RESULT);
+        else for (const row of rs.rows) appendRow(body, fromQuery(row));
+        for (const row of rs.rows) if (row.kind === 'program') getprespeaker(text(row.id));
+        show('dv_loading', false);
+      }),
+    () => show('dv_loading', false),
+  );
+}
+
+function fromQuery(row: SqlRow): CongressRow {
+  const kind = text(row.kind);
+  const id = text(row.id);
+  const date = text(row.date);
+  const place = text(row.place);
+  const colour = colourOrNull(row.colour);
+  const clock =
+    kind === 'pre'
+      ? presentationClock(row.rawStart, row.rawEnd)
+      : { start: text(row.start), end: text(row.end) };
+  const time = `${clock.start} - ${clock.end}`;
+  // The title the entry's calendar event was made with: a session's as stored, a presentation's as its
+  // screen shows it.
+  const keptTitle = kind === 'pre' ? presentationTitle(row.title) : text(row.title);
+  return {
+    kind,
+    id,
+    time,
+    title: legacyDecode(text(row.title)),
+    speaker: kind === 'pre' ? text(row.speakers) : null,
+    place,
+    colour,
+    removal: [
+      id,
+      kind,
+      keptTitle,
+      date,
+      withoutLineBreaks(row.speaker),
+      colour,
+      place,
+      state.EventID,
+      `${date} ${clock.start}`,
+      time,
+    ],
+  };
+}
+
+/** A row in a container of its own: the tap area on the left, the removal control at the bottom right. */
+function rowMarkup(row: CongressRow, index: number): SafeHtml {
+  const speakers =
+    row.speaker === null
+      ? html`<div class="session-speakers congress-speakers" data-program="${row.id}"></div>`
+      : html`<div class="congress-speakers congress-speakers-whole">${row.speaker}</div>`;
+  return html`<div class="congress-item" data-kind="${row.kind}" data-id="${row.id}">
+    <div class="session-row congress-row${row.colour === null ? '' : ' colour-bar'}">
+      <div class="congress-main" ${act('gotopage', row.kind, row.id)}>
+        <div class="session-time">${row.time}</div>
+        <div class="congress-title">${row.title}</div>
+        ${speakers}
+        <div class="session-time congress-place">${row.place}</div>
+      </div>
+      <img class="congress-remove" src="images/icon_remove.png" width="30" height="30" alt="Remove"
+        ${act('remove', String(index))} />
+    </div>
+  </div>`;
+}
+
+function appendRow(body: Element | null, row: CongressRow): void {
+  if (!body) return;
+  const index = state.rows.push(row.removal) - 1;
+  appendMarkup(body, rowMarkup(row, index));
+  // Through the style object, so a colour text can set nothing but the colour.
+  const bar = body.lastElementChild?.querySelector<HTMLElement>('.congress-row');
+  if (bar && row.colour !== null) bar.style.borderLeftColor = row.colour === '' ? '#FFFFFF' : row.colour;
+}
+
+function remove(index: string): void {
+  const values = state.rows[Number(index)];
+  if (values) chkmy_congress(...values);
+}
+
+/**
+ * Removes a row and its entry. The toggle would add an entry that is gone already (removed on another
+ * screen since this one was drawn): then only the row goes.
+ */
+export function chkmy_congress(...values: KeepValues): void {
+  const [id, kind, ...rest] = values;
+  changekeep(kind, id);
+  if (chkFavoriteExist_my_congress(kind, id)) addFavorite_my_congress(kind, id, ...rest);
+}
+
+/** Empties the rows of that kind and id (a category with two colour rows draws an item twice). */
+export function changekeep(kind: string, id: string): void {
+  for (const item of document.querySelectorAll<HTMLElement>('.congress-item')) {
+    if (item.dataset.kind === kind && item.dataset.id === id) setMarkup(item, html``);
+  }
+}
+
+/**
+ * Draws one date's rows from the values kept with the entries instead of the event's data, from the
+ * last saved to the first.
+ */
+export function LoadData(date: string): void {
+  const body = groupBody(date);
+  if (!myCongress.exists()) {
+    setMarkup(body, EMPTY_RESULT);
+    return;
+  }
+  const arrays = myCongress.read();
+  const count = arrays[0]?.length ?? 0;
+  for (let i = count - 1; i >= 0; i--) {
+    const [kind, id, title, day, speaker, colour, place, eventId, dateTime, time] = arrays.map((a) =>
+      a[i] === null || a[i] === undefined ? null : String(a[i]),
+    );
+    if ((kind !== 'program' && kind !== 'pre') || !sameText(day, date) || !sameText(eventId, state.EventID))
+      continue;
+    const removal: KeepValues = [
+      text(id),
+      kind,
+      text(title),
+      text(day),
+      text(speaker),
+      colour ?? null,
+      text(place),
+      text(eventId),
+      text(dateTime),
+      text(time),
+    ];
+    appendRow(body, {
+      kind,
+      id: text(id),
+      time: text(time),
+      title: text(title),
+      speaker: text(speaker),
+      place: text(place),
+      colour: colour ?? null,
+      removal,
+    });
+  }
+}
+
+export function onDeviceReady(): void {
+  page.devicePlatform = platform().device.platform();
+  platform().host.onResume(onResume);
+  thisDBClose();
+  openEventDb(state.EventID);
+  loadDate();
+  setEventColor(state.EventID);
+}
+
+export function onResume(): void {}
+
+export { getprespeaker, gotopage, gotopres, gotopro, togg };
+
+export const screen: ScreenSpec = {
+  name: 'my_congress',
+  header: { back: 'history', title: 'My Congress' },
+  body: () => html`<div id="dv_main" class="congress-main-list"></div>`,
+  load: () => {
+    state.EventID = readKey(K.EventID);
+    state.backflag = readKey(K.backflag);
+    state.rows = [];
+    loadCalendarModule();
+  },
+  history: { type: 'congress' },
+  onDeviceReady,
+  actions: { gotopage, togg, remove },
+};

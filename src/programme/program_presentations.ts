@@ -1,0 +1,320 @@
+import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
+import { act, html, type SafeHtml, serviceHtml, setMarkup } from '../common/markup.ts';
+import { chkFavoriteExist_my_congress } from '../common/my-congress.ts';
+import {
+  byId,
+  errorSQL,
+  OpenBrowser,
+  openEventDb,
+  openImageUrl,
+  page,
+  type ScreenSpec,
+  setEventColor,
+  show,
+  thisDBClose,
+} from '../common/page.ts';
+import { platform } from '../platform/index.ts';
+import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
+import {
+  type CalendarRowEvent,
+  calendarRowToggle,
+  findFloorPicture,
+  type KeepValues,
+  keepAndRelabel,
+  loadCalendarModule,
+  presentationClock,
+  presentationTitle,
+  presentationValues,
+  toggleMarkerEvent,
+} from './keep.ts';
+import { text } from './session-list.ts';
+
+const state = {
+  EventID: '',
+  PresentationID: '',
+  backflag: '',
+  /** Page-history steps of the back arrow, as a negative count: one more per tap of the place link. */
+  historyback_count: -1,
+  /** The presentation's values for the toggle; null until a row has been shown. */
+  keep: null as KeepValues | null,
+  floorImage: null as string | null,
+  /** The first speaker name, which the speaker icon opens. */
+  firstSpeaker: '',
+  slide: '',
+  video: '',
+};
+
+const icon = (src: string, action?: string) =>
+  html`<img src="${src}" width="30" height="30" alt="" ${action ? act(action) : html``} />`;
+
+// No condition on the colour row's event: a presentation whose category has no colour row is still
+// found, without a colour. One whose session row is missing is not.
+export const PRESENTATION_SQL = `SELECT Presentation.*, Program.ProgramPlace, Program.ProgramDate,
+  ProgramCategoryColor.ColorCode FROM Program
+  LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
+  LEFT JOIN Presentation ON Program.ProgramID = Presentation.ProgramID
+  WHERE Presentation.PresentationID = ?
+  ORDER BY Presentation.PresentationStart`;
+
+export function onDeviceReady(): void {
+  page.devicePlatform = platform().device.platform();
+  thisDBClose();
+  const db = openEventDb(state.EventID);
+  db.transaction(
+    (tx) => tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (_tx, rs) => showPresentation(rs)),
+    () => show('dv_loading', false),
+  );
+  platform().host.onResume(onResume);
+  setEventColor(state.EventID);
+}
+
+function showPresentation(rs: SqlResultSet): void {
+  show('dv_loading', true);
+  try {
+    if (rs.rows.length === 0) return;
+    for (const id of ['dv_Title', 'dv_Date', 'dv_time', 'dv_pleace', 'dv_speaker', 'dv_Congress'])
+      setMarkup(byId(id), html``);
+    for (const row of rs.rows) showRow(row);
+  } finally {
+    show('dv_loading', false);
+  }
+}
+
+function showRow(row: SqlRow): void {
+  const id = text(row.PresentationID);
+  const title = presentationTitle(row.PresentationTite);
+  const clock = presentationClock(row.PresentationStart, row.PresentationEnd);
+  const date = text(row.ProgramDate);
+  const place = text(row.ProgramPlace);
+  setMarkup(byId('dv_Title'), html`${title}`);
+  setMarkup(byId('dv_time'), html`${clock.start} - ${clock.end}`);
+  setMarkup(byId('dv_Date'), html`${date}`);
+  setMarkup(byId('dv_pleace'), html`${place}`);
+  checkPlaceLink();
+  showSpeakers(text(row.SpeakerName));
+
+  state.keep = presentationValues(
+    { id, title, date, speaker: row.SpeakerName, colour: row.ColorCode, place },
+    clock,
+    state.EventID,
+  );
+  setMarkup(byId('dv_Congress'), html`<span id="dv_keep_${id}" class="keep-label" ${act('keep')}></span>`);
+  setMarkup(
+    byId('dv_Calendardemo'),
+    html`<td><span id="dv_Calendar_${id}">Add to Calendar</span></td>
+      <td id="dv_Calendardemo_img" class="icon-cell">${icon('images/icon_06.png', 'keepCalendar')}</td>`,
+  );
+
+  state.slide = text(row.Slide);
+  state.video = text(row.Video);
+  linkRow('dv_slide', state.slide, 'Browse Slide/Poster', 'images/icon_07.png', 'openSlide');
+  linkRow('dv_Video', state.video, 'Watch Video', 'images/icon_08.png', 'openVideo');
+  const abstract = text(row.Abstract);
+  setMarkup(
+    byId('dv_Abstract_Title'),
+    html`<td>Abstract</td><td class="icon-cell">${icon('images/icon_02.png')}</td>`,
+  );
+  show('dv_Abstract_Title', abstract !== '');
+  setMarkup(byId('dv_Abstract'), serviceHtml(abstract));
+
+  changekeep('pre', id);
+  changekeep('preCalendar', id);
+}
+
+/** A row of two cells that both open the address in the system browser; hidden without one. */
+function linkRow(rowId: string, address: string, label: string, src: string, action: string): void {
+  setMarkup(
+    byId(rowId),
+    html`<td ${act(action)}>${label}</td><td class="icon-cell">${icon(src, action)}</td>`,
+  );
+  show(rowId, address !== '');
+}
+
+/** "Speaker: " and each trimmed name as an item of its own, joined by "," without a blank. */
+function showSpeakers(speakerName: string): void {
+  const names = speakerName === '' ? [] : speakerName.split(',').map((name) => name.trim());
+  state.firstSpeaker = names[0] ?? '';
+  // An empty name would match every speaker: the icon opens none for it.
+  setMarkup(
+    byId('dv_speaker_img'),
+    icon('images/icon_03.png', state.firstSpeaker === '' ? undefined : 'openFirstSpeaker'),
+  );
+  if (names.length === 0) return;
+  const items: SafeHtml[] = names.map(
+    (name, i) => html`${i > 0 ? ',' : ''}<span class="speaker-name">${name}</span>`,
+  );
+  setMarkup(byId('dv_speaker'), html`Speaker: ${items}`);
+  checkSpeakerLink();
+}
+
+/** The place leads to the first floor whose mapping name contains it. */
+export function checkPlaceLink(): void {
+  const place = byId('dv_pleace')?.textContent ?? '';
+  findFloorPicture(state.EventID, place, (address) => {
+    state.floorImage = address;
+    setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act('followPlaceLink')}>${place}</a>`);
+    setMarkup(byId('dv_place_img'), icon('images/icon_04.png', 'openFloor'));
+  });
+}
+
+/**
+ * The place link is a link within this screen: its first tap adds one page-history entry for the
+ * screen itself, which the back arrow then steps over.
+ */
+function followPlaceLink(): void {
+  state.historyback_count -= 1;
+  const host = platform().host;
+  const here = host.currentAddress();
+  const self = `${here.split('#')[0]}#`;
+  if (here !== self) host.openAddress(self);
+  openFloor();
+}
+
+function openFloor(): void {
+  if (state.floorImage !== null) openImageUrl(state.floorImage);
+}
+
+export const SPEAKER_SQL = 'SELECT SpeakerID FROM Speaker WHERE EventID = ? AND NamePrimary LIKE ?';
+
+/** Each name that a speaker's primary name contains becomes a link of its own. */
+export function checkSpeakerLink(): void {
+  for (const item of document.querySelectorAll<HTMLElement>('#dv_speaker .speaker-name')) {
+    const name = item.textContent ?? '';
+    if (name === '') continue;
+    page.db?.transaction(
+      (tx) =>
+        tx.executeSql(SPEAKER_SQL, [state.EventID, `%${name}%`], (_tx, rs) => {
+          if (rs.rows.length === 0) return;
+          setMarkup(item, html`<a class="speaker-link" ${act('gotoSpeaker', name)}>${name}</a>`);
+        }),
+      errorSQL,
+    );
+  }
+}
+
+/** Opens the profile of the first speaker the name matches; no match, or no name, opens nothing. */
+export function gotoSpeaker(name: string): void {
+  if (name === '') return;
+  page.db?.transaction(
+    (tx) =>
+      tx.executeSql(SPEAKER_SQL, [state.EventID, `%${name}%`], (_tx, rs) => {
+        const first = rs.rows[0];
+        if (!first) return;
+        writeKey(K.SpeakerID, text(first.SpeakerID));
+        platform().host.openScreen('speaker_intro');
+      }),
+    errorSQL,
+  );
+}
+
+function keep(): void {
+  if (state.keep) chkmy_congress(...state.keep);
+}
+
+function keepCalendar(): void {
+  if (!state.keep) return;
+  const [id, , ...rest] = state.keep;
+  addfav2(id, 'preCalendar', ...rest);
+}
+
+export function chkmy_congress(...values: KeepValues): void {
+  keepAndRelabel(values, changekeep);
+}
+
+/** Relabels at once from the store: the calendar's answer is not waited for. */
+export function changekeep(kind: string, id: string): void {
+  setMarkup(byId(kind === 'pre' ? `dv_keep_${id}` : `dv_Calendar_${id}`), html``);
+  getchkmy_congress(kind, id);
+}
+
+export function getchkmy_congress(kind: string, id: string): void {
+  if (kind !== 'pre') {
+    const marked = chkFavoriteExist_my_congress('preCalendar', id);
+    setMarkup(byId(`dv_Calendar_${id}`), html`${marked ? 'Remove from My Calendar' : 'Add to My Calendar'}`);
+    return;
+  }
+  const saved = chkFavoriteExist_my_congress(kind, id);
+  setMarkup(byId(`dv_keep_${id}`), html`${saved ? 'Remove from My Congress' : 'Add to My Congress'}`);
+  setMarkup(byId('dv_Congress_img'), icon(saved ? 'images/icon_remove.png' : 'images/icon_05.png', 'keep'));
+}
+
+/** The back arrow: one page-history step, or two once the place link has added its entry. */
+export function goBackNeedTwice(): void {
+  if (state.historyback_count < -2) state.historyback_count = -2;
+  platform().host.back(-state.historyback_count);
+}
+
+export function onResume(): void {}
+
+export function reloadPage(): void {
+  platform().host.reload();
+}
+
+/** The calendar event of the hidden calendar row, found by its "preCalendar" marker. */
+export function getchkmy_congressCalendar(...event: CalendarRowEvent): void {
+  toggleMarkerEvent('preCalendar', ...event);
+}
+
+/** The hidden calendar row's toggle: the calendar event first, then the "preCalendar" marker. */
+export function addfav2(...values: KeepValues): void {
+  calendarRowToggle(values, getchkmy_congressCalendar, chkmy_congress);
+}
+
+export const screen: ScreenSpec = {
+  name: 'program_presentations',
+  header: { back: { action: 'goBackNeedTwice' }, title: 'Presentation' },
+  body: () => html`<div id="dv_main">
+    <div class="segment detail-title">
+      <h2 id="dv_Title"></h2>
+      <div class="detail-when"><span id="dv_time"></span><span id="dv_Date"></span></div>
+    </div>
+    <table class="detail-table">
+      <tr>
+        <td id="dv_pleace"></td>
+        <td id="dv_place_img" class="icon-cell">${icon('images/icon_04.png')}</td>
+      </tr>
+      <tr>
+        <td id="dv_speaker"></td>
+        <td id="dv_speaker_img" class="icon-cell">${icon('images/icon_03.png')}</td>
+      </tr>
+      <tr>
+        <td id="dv_Congress"></td>
+        <td id="dv_Congress_img" class="icon-cell">${icon('images/icon_05.png')}</td>
+      </tr>
+      <tr id="dv_Calendardemo" hidden>
+        <td></td>
+        <td id="dv_Calendardemo_img" class="icon-cell">${icon('images/icon_06.png')}</td>
+      </tr>
+      <tr id="dv_slide"></tr>
+      <tr id="dv_Video"></tr>
+      <tr id="dv_Abstract_Title" class="highlight-row"></tr>
+    </table>
+    <div id="dv_Abstract" class="presentation-abstract"></div>
+  </div>`,
+  load: () => {
+    state.EventID = readKey(K.EventID);
+    state.PresentationID = readKey(K.PresentationID);
+    state.backflag = readKey(K.backflag);
+    state.historyback_count = -1;
+    state.keep = null;
+    state.floorImage = null;
+    state.firstSpeaker = '';
+    state.slide = '';
+    state.video = '';
+    loadCalendarModule();
+  },
+  // The screen takes no part in the back history, but the flag must not outlive its page start.
+  ready: () => removeKey(K.backflag),
+  onDeviceReady,
+  actions: {
+    keep,
+    keepCalendar,
+    followPlaceLink,
+    openFloor,
+    gotoSpeaker,
+    openFirstSpeaker: () => gotoSpeaker(state.firstSpeaker),
+    openSlide: () => OpenBrowser(state.slide),
+    openVideo: () => OpenBrowser(state.video),
+    goBackNeedTwice,
+  },
+};
