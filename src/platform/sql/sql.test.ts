@@ -123,15 +123,16 @@ describe('idle', () => {
   it('resolves once every queued transaction, chained ones included, has ended', async () => {
     const db = await withLog();
     const other = await withLog('Events_1.db');
-    let last = '';
-    for (let n = 1; n <= 3; n++) db.transaction((tx) => insert(tx, `a${n}`, () => void (last = `a${n}`)));
-    other.transaction((tx) => insert(tx, 'b', (t) => t.executeSql('SELECT 1', [], () => void (last = 'b'))));
-    db.transaction((tx) =>
-      insert(tx, 'a4', () => db.transaction((t) => insert(t, 'a5', () => void (last = 'a5')))),
-    );
+    const ended: string[] = [];
+    const mark = (label: string) => () => {
+      ended.push(label);
+    };
+    for (let n = 1; n <= 3; n++) db.transaction((tx) => insert(tx, `a${n}`, mark(`a${n}`)));
+    other.transaction((tx) => insert(tx, 'b', (t) => t.executeSql('SELECT 1', [], mark('b'))));
+    db.transaction((tx) => insert(tx, 'a4', () => db.transaction((t) => insert(t, 'a5', mark('a5')))));
     await sql.idle();
     expect(await labels(db)).toEqual(['a1', 'a2', 'a3', 'a4', 'a5']);
-    expect(last).not.toBe('');
+    expect(ended.sort()).toEqual(['a1', 'a2', 'a3', 'a5', 'b']);
     await sql.idle();
   });
 });
