@@ -83,7 +83,17 @@ async function timeToSettled(page: Page, url: string): Promise<number> {
   await page.goto(url);
   let last = -1;
   let stillSince = Date.now();
+  const giveUp = Date.now() + 120000;
   for (;;) {
+    if (Date.now() > giveUp) {
+      const state = await page.evaluate(() => ({
+        last: (window as unknown as { __last: unknown }).__last,
+        rows: document.querySelectorAll('.session-row').length,
+        lines: [...document.querySelectorAll('.session-speakers')].filter((e) => e.textContent !== '').length,
+        url: location.href,
+      }));
+      throw new Error(`${url} never settled: ${JSON.stringify(state)}`);
+    }
     await new Promise((r) => setTimeout(r, 250));
     const now = await page.evaluate(() => (window as unknown as { __last: number }).__last);
     if (now !== last) {
@@ -164,7 +174,11 @@ async function programmeFigures(
 }
 
 const generation = Date.now();
-const service = await createServiceServer({ port: 0, size: 'large' });
+// KEV_BENCH_SIZE=demo runs the same figures on the small congress, for a quick look.
+const service = await createServiceServer({
+  port: 0,
+  size: process.env.KEV_BENCH_SIZE === 'demo' ? 'demo' : 'large',
+});
 const event = service.demo.events.find((e) => e.id === '1')!;
 const storedRows = Object.entries(event.tables)
   .filter(([t]) => t !== 'Poster' && t !== 'PosterType')
@@ -263,6 +277,8 @@ try {
   line('same rows, one transaction per table (s)', fmt(batch.ms / 1000, 1));
   line('ratio row transactions / table transactions (time)', fmt(downloadMs / batch.ms, 2));
 
+  // The storage pool admits one page of the app at a time, as the phone's one web view does.
+  await appPage.close();
   await programmeFigures(device, `${app.url}`);
   await device.close();
 } finally {

@@ -504,3 +504,134 @@ describe('command line', () => {
     }
   });
 });
+
+describe('news item', () => {
+  const NEWS = '/pim/xml/NewsDetail.aspx';
+  const news = (newsId: string) => rowsOf(NEWS, { Device: 'browser', NewsID: newsId });
+
+  it('answers one item of any event: texts encoded, EventID raw', async () => {
+    const event = findEvent(service.demo, DEMO_EVENTS.noTiles)!;
+    const item = event.tables.News![0]!;
+    const payload = (await news(String(item.NewsID))) as { kind: 'rows'; rows: Row[] };
+    expect(payload.rows).toEqual([
+      {
+        NewsTitle: legacyEncode(String(item.NewsTitle)),
+        TopImg: legacyEncode(String(item.TopImg)),
+        BottomImg: legacyEncode(String(item.BottomImg)),
+        NewsDesc: legacyEncode(String(item.NewsDesc)),
+        EventID: '3',
+      },
+    ]);
+  });
+
+  it.each([['999999'], ['']])('has no item for the id %j: the empty payload', async (newsId) => {
+    expect(await news(newsId)).toEqual({ kind: 'empty' });
+  });
+
+  it('fails under failTable and sends a bad ciphertext under badCipherTable', async () => {
+    service.control.set({ failTable: 'NewsDetail' });
+    expect((await get(NEWS, { Device: 'browser', NewsID: '1' })).status).toBe(500);
+    service.control.set({ failTable: [], badCipherTable: 'NewsDetail' });
+    expect(await news('1')).toMatchObject({ kind: 'bad', problem: expect.stringMatching(/decipher/) });
+  });
+});
+
+describe('photo sharing', () => {
+  const PAGE = '/pim/xml/GetPhotoSharing.aspx';
+  const UPLOAD = '/pim/xml/UpdateLoadMemberImage.aspx';
+  const REGISTER = '/pim/xml/UpdataPhotoSharingImage.aspx';
+  const member = DEMO_ACCOUNTS[0]!;
+
+  const photoPage = async (pageNum: number, tab = '', userid = String(member.userid), eventId = '1') =>
+    (
+      (await rowsOf(PAGE, {
+        PageNum: String(pageNum),
+        userid: encipher(userid, key),
+        Device: 'browser',
+        CateID: encipher(tab, key),
+        EventID: eventId,
+      })) as { rows: Row[] }
+    ).rows;
+
+  const upload = (name: string, bytes = 'JPEG') => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: 'image/jpg' }), name);
+    return fetch(new URL(UPLOAD, service.url), { method: 'POST', body: form });
+  };
+
+  const register = async (imagename: string, userid = String(member.userid)) =>
+    (await padded(await get(REGISTER, { imagename, userid: encipher(userid, key), EventID: '1' }))) as {
+      datas: { status: string }[];
+    };
+
+  it("pages the event's photos by nine, each record with the page count", async () => {
+    const [first, second, third] = [await photoPage(1), await photoPage(2), await photoPage(3)];
+    expect([first.length, second.length, third.length]).toEqual([9, 5, 0]);
+    expect(new Set([...first, ...second].map((r) => r.TotalPage))).toEqual(new Set([2]));
+    const ids = [...first, ...second].map((r) => r.PhotoID);
+    expect(new Set(ids).size).toBe(14);
+    const row = first[0]!;
+    expect(Object.keys(row).sort()).toEqual(
+      ['CreateDate', 'Photo', 'PhotoID', 'PhotoSq', 'TotalPage', 'upload_name'].sort(),
+    );
+    expect(legacyDecode(String(row.Photo))).toMatch(new RegExp(`^${service.url}/images/photo-\\d+\\.png$`));
+    expect((await fetch(legacyDecode(String(row.PhotoSq)))).headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each<[string, string, string, number]>([
+    ["the member's own uploads", '1', String(member.userid), 4],
+    ['no own uploads for a user who shared nothing', '1', 'nobody', 0],
+    ['no own uploads without a user', '1', '', 0],
+  ])('the tab "1" gives %s', async (_, tab, userid, count) => {
+    const rows = await photoPage(1, tab, userid);
+    expect(rows).toHaveLength(count);
+    for (const row of rows) expect(legacyDecode(String(row.upload_name))).toBe(member.username);
+  });
+
+  it('an event without shared photos has no records', async () => {
+    expect(await photoPage(1, '', String(member.userid), '2')).toEqual([]);
+  });
+
+  it('keeps an upload, serves it, and shares it at the top once registered; reset drops it', async () => {
+    const res = await upload('201765973', 'JPEG bytes');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const picture = await fetch(`${service.url}/uploads/201765973.jpg`);
+    expect(await picture.text()).toBe('JPEG bytes');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+    expect((await register('201765973.jpg')).datas[0]!.status).toBe('OK');
+    const [top] = await photoPage(1);
+    expect(legacyDecode(String(top!.Photo))).toBe(`${service.url}/uploads/201765973.jpg`);
+    expect(legacyDecode(String(top!.upload_name))).toBe(member.username);
+    expect(await photoPage(1, '1')).toHaveLength(5);
+    service.control.reset();
+    expect((await fetch(`${service.url}/uploads/201765973.jpg`)).status).toBe(404);
+    expect(await photoPage(1, '1')).toHaveLength(4);
+  });
+
+  it('registers nothing for a picture it never received', async () => {
+    expect((await register('nothing.jpg')).datas[0]!.status).toBe('FAIL');
+    expect(await photoPage(2)).toHaveLength(5);
+  });
+
+  it.each<[string, () => Promise<Response>, number]>([
+    [
+      'a form without the field "file"',
+      () => fetch(new URL(UPLOAD, service.url), { method: 'POST', body: new FormData() }),
+      400,
+    ],
+    ['a name that is no plain file name', () => upload('../server.ts'), 400],
+    ['a GET', () => get(UPLOAD, {}), 405],
+  ])('refuses %s', async (_, attempt, status) => {
+    expect((await attempt()).status).toBe(status);
+  });
+
+  it.each<[object, () => Promise<Response>, number]>([
+    [{ failTable: 'GetPhotoSharing' }, () => get(PAGE, { PageNum: '1', EventID: '1' }), 500],
+    [{ failTable: 'UpdateLoadMemberImage' }, () => upload('1'), 500],
+    [{ failTable: 'UpdataPhotoSharingImage' }, () => get(REGISTER, { imagename: 'x.jpg' }), 500],
+  ])('obeys the switch %j', async (patch, attempt, status) => {
+    service.control.set(patch);
+    expect((await attempt()).status).toBe(status);
+  });
+});

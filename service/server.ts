@@ -13,8 +13,9 @@ import {
   isServiceTable,
   SERVICE_TABLES,
 } from './demo.ts';
+import { createPhotoWall, MAX_UPLOAD_BYTES, type PhotoWall } from './photo-sharing.ts';
 import { pictureBytes } from './pictures.ts';
-import { payloadText } from './wire.ts';
+import { payloadText, wireRow } from './wire.ts';
 
 /**
  * What the stand-in does wrong on purpose. Per-target lists name a table (`t` of GetAboutList) or an
@@ -193,12 +194,20 @@ const ROUTES: Record<string, string> = {
   '/pim/xml/getaboutlist.aspx': 'GetAboutList',
   '/pim/sso_validate.aspx': 'SSO_Validate',
   '/pim/sso.aspx': 'SSO',
+  '/pim/xml/newsdetail.aspx': 'NewsDetail',
+  '/pim/xml/getphotosharing.aspx': 'GetPhotoSharing',
+  '/pim/xml/updateloadmemberimage.aspx': 'UpdateLoadMemberImage',
+  '/pim/xml/updataphotosharingimage.aspx': 'UpdataPhotoSharingImage',
 };
 const ROUTE_PATHS: Record<string, string> = {
   GetEventsList: '/pim/xml/GetEventsList.aspx',
   GetAboutList: '/pim/xml/GetAboutList.aspx',
   SSO_Validate: '/pim/SSO_Validate.aspx',
   SSO: '/pim/SSO.aspx',
+  NewsDetail: '/pim/xml/NewsDetail.aspx',
+  GetPhotoSharing: '/pim/xml/GetPhotoSharing.aspx',
+  UpdateLoadMemberImage: '/pim/xml/UpdateLoadMemberImage.aspx',
+  UpdataPhotoSharingImage: '/pim/xml/UpdataPhotoSharingImage.aspx',
 };
 
 const COMMON_HEADERS = {
@@ -260,6 +269,7 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
   const timers = new Set<NodeJS.Timeout>();
   const envelopeCache = new Map<string, string>();
   let demo: DemoCongress | undefined;
+  let photos: PhotoWall | undefined;
 
   const control: ServiceControl = {
     switches: () => structuredClone(switches),
@@ -270,6 +280,7 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     reset() {
       switches = structuredClone(initial);
       control.clearCounts();
+      photos?.reset();
     },
     counts: () => structuredClone(counts),
     requests: () => structuredClone(log),
@@ -358,10 +369,82 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     return JSON.stringify({ datas: [row] });
   }
 
+  /** One news item of any event by its id: its texts encoded, EventID raw; an unknown id has none. */
+  function newsItem(data: DemoCongress, newsId: string): string {
+    for (const event of data.events) {
+      const row = event.tables.News?.find((r) => String(r.NewsID) === newsId);
+      if (!row) continue;
+      const { NewsTitle, TopImg, BottomImg, NewsDesc, EventID } = wireRow('News', row);
+      return JSON.stringify({ datas: [{ NewsTitle, TopImg, BottomImg, NewsDesc, EventID }] });
+    }
+    return '';
+  }
+
+  /** The user id and the tab come enciphered; a text that does not decipher counts as empty. */
+  function deciphered(q: (name: string) => string | undefined, name: string): string {
+    // Base64 holds "+", which a query read as a form turns into a blank.
+    return decipher((q(name) ?? '').replaceAll(' ', '+'), key) ?? '';
+  }
+
+  /** One page of shared photos, each with the page count of its tab. */
+  function photoPage(q: (name: string) => string | undefined): string {
+    const page = photos!.page(
+      q('EventID') ?? '',
+      deciphered(q, 'CateID'),
+      deciphered(q, 'userid'),
+      Number(q('PageNum') ?? '1'),
+    );
+    const rows = page.rows.map((p) => ({
+      PhotoID: p.PhotoID,
+      PhotoSq: legacyEncode(p.PhotoSq),
+      Photo: legacyEncode(p.Photo),
+      upload_name: legacyEncode(p.upload_name),
+      CreateDate: p.CreateDate,
+      TotalPage: page.totalPage,
+    }));
+    return JSON.stringify({ datas: rows });
+  }
+
+  /** Shares an uploaded picture; the app does not read the reply. */
+  function registerPicture(q: (name: string) => string | undefined): string {
+    const done = photos!.register(
+      q('imagename') ?? '',
+      deciphered(q, 'userid'),
+      q('EventID') ?? '',
+      new Date(),
+    );
+    return JSON.stringify({ datas: [{ status: done ? 'OK' : 'FAIL' }] });
+  }
+
+  /** Keeps the picture of the form field "file" under its name; it is served below /uploads. */
+  async function uploadPicture(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_UPLOAD_BYTES + 100_000) return plain(res, 413, 'Payload Too Large');
+      chunks.push(chunk as Buffer);
+    }
+    let file: FormDataEntryValue | null = null;
+    try {
+      const form = await new Response(Buffer.concat(chunks), {
+        headers: { 'Content-Type': req.headers['content-type'] ?? '' },
+      }).formData();
+      file = form.get('file');
+    } catch {
+      return plain(res, 400, 'Bad Request: not a multipart form');
+    }
+    if (!file || typeof file === 'string') return plain(res, 400, 'Bad Request: no file');
+    const name = photos!.upload(file.name, file.type, Buffer.from(await file.arrayBuffer()));
+    if (!name) return plain(res, 400, 'Bad Request: file name or size');
+    plain(res, 200, name);
+  }
+
   async function pim(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const route = ROUTES[url.pathname.toLowerCase()];
     if (!route) return plain(res, 404, 'Not Found');
-    if (req.method !== 'GET') return plain(res, 405, 'Method Not Allowed');
+    if (req.method !== (route === 'UpdateLoadMemberImage' ? 'POST' : 'GET'))
+      return plain(res, 405, 'Method Not Allowed');
     const q = queryReader(url);
     record(route, url, q);
     const sw = switches;
@@ -387,6 +470,8 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     if (sw.down) return fail(503);
     if (hit(sw.failTable)) return fail(500);
 
+    // The upload is a multipart POST answered in plain text, not a padded reply.
+    if (route === 'UpdateLoadMemberImage') return uploadPicture(req, res);
     const callback = q('callback');
     if (!callback || !CALLBACK.test(callback)) return plain(res, 400, 'Bad Request: callback');
     const data = demo;
@@ -405,6 +490,9 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
       else
         reply = envelope(sw, hit, known ? `${eventId}\u0000${t}` : null, () => tableText(data, eventId, t));
     } else if (route === 'SSO') reply = envelope(sw, hit, null, () => signOn(q));
+    else if (route === 'NewsDetail') reply = envelope(sw, hit, null, () => newsItem(data, q('NewsID') ?? ''));
+    else if (route === 'GetPhotoSharing') reply = envelope(sw, hit, null, () => photoPage(q));
+    else if (route === 'UpdataPhotoSharingImage') reply = registerPicture(q);
     else {
       // Base64 holds "+", which a query read as a form turns into a blank.
       const token = (q('tokenStr') ?? '').replaceAll(' ', '+');
@@ -461,13 +549,15 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
   });
 
   function images(req: IncomingMessage, res: ServerResponse, path: string): void {
-    const bytes = req.method === 'GET' || req.method === 'HEAD' ? pictureBytes(path) : null;
+    const readable = req.method === 'GET' || req.method === 'HEAD';
+    const uploaded = readable ? (photos?.file(path) ?? null) : null;
+    const bytes = uploaded ? uploaded.bytes : readable ? pictureBytes(path) : null;
     if (!bytes) {
       plain(res, 404, 'Not Found');
       return;
     }
     res.writeHead(200, {
-      'Content-Type': 'image/png',
+      'Content-Type': uploaded ? uploaded.type : 'image/png',
       'Content-Length': bytes.length,
       'Access-Control-Allow-Origin': '*',
       'X-Content-Type-Options': 'nosniff',
@@ -487,6 +577,7 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : shownHost}:${address.port}`;
   demo = buildDemo({ baseUrl: options.publicUrl ?? url, size });
+  photos = createPhotoWall(demo);
   if (options.warm ?? size === 'large') {
     // Enciphering the large tables takes seconds: do it now, not inside the first download.
     const data = demo;
