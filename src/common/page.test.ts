@@ -16,7 +16,7 @@ import {
 
 let p: TestPlatform;
 
-const spec = (extra: Partial<ScreenSpec> = {}): ScreenSpec => ({
+const definition = (extra: Partial<ScreenSpec> = {}): ScreenSpec => ({
   name: 'test_screen',
   header: { back: 'history', title: 'Test', search: true },
   body: () => html`<div id="dv_main"><span class="segment">s</span><span class="main_menu">m</span></div>`,
@@ -31,17 +31,17 @@ beforeEach(async () => {
 describe('page frame', () => {
   it('reads the device time zone after device ready, and alerts when it cannot', async () => {
     p.globalization.zone = 'Europe/London';
-    await runScreen(p, spec());
+    await runScreen(p, definition());
     expect(page.currTimeZone).toBe('Europe/London');
     p.globalization.failWith = 'no pattern';
-    await runScreen(p, spec());
+    await runScreen(p, definition());
     expect(page.currTimeZone).toBe('');
     expect(openDialogs()).toEqual([{ title: null, message: 'Error getting pattern\n', buttons: ['OK'] }]);
   });
 
   it('sets the online flag only on the platform report, and never back', async () => {
     p = await platformWithSql({ online: false });
-    await runScreen(p, spec());
+    await runScreen(p, definition());
     expect(page.onlineFlag).toBe(0);
     p.device.setOnline(true);
     expect(page.onlineFlag).toBe(1);
@@ -51,7 +51,7 @@ describe('page frame', () => {
 
   it('runs the operation a tapped element names, and only the screen offers', async () => {
     const taps: string[][] = [];
-    await runScreen(p, spec({ actions: { gotopro: (...args) => void taps.push(args) } }));
+    await runScreen(p, definition({ actions: { gotopro: (...args) => void taps.push(args) } }));
     const main = document.getElementById('dv_main')!;
     main.insertAdjacentHTML(
       'beforeend',
@@ -63,7 +63,7 @@ describe('page frame', () => {
   });
 
   it('toggles the search bar: open focuses the field, close keeps its text', async () => {
-    await runScreen(p, spec());
+    await runScreen(p, definition());
     const field = document.getElementById('search_str') as HTMLInputElement;
     searchopen();
     expect(document.getElementById('dv_search')?.hidden).toBe(false);
@@ -94,7 +94,7 @@ describe('openers', () => {
       },
     ],
   ])('openImageUrl on %s', async (platformName, expected) => {
-    await runScreen(p, spec());
+    await runScreen(p, definition());
     page.devicePlatform = platformName;
     openImageUrl('https://x.test/floor plan.png');
     expect(p.browsers.opened).toEqual([expected]);
@@ -120,7 +120,7 @@ describe('event colour theme', () => {
         { CssName: 'header', ColorCode: 'red; background-image: url(x)' },
       ],
     });
-    await runScreen(p, spec());
+    await runScreen(p, definition());
     setEventColor('1');
     const menu = document.querySelector('.main_menu') as HTMLElement;
     await waitFor(() => menu.style.color !== '');
@@ -132,7 +132,7 @@ describe('event colour theme', () => {
   });
 
   it('leaves the style sheet colours for an event without rows or without tables', async () => {
-    await runScreen(p, spec());
+    await runScreen(p, definition());
     setEventColor('77');
     await settle();
     expect((document.querySelector('.header') as HTMLElement).style.backgroundColor).toBe('');

@@ -72,8 +72,8 @@ const ICON_BACK = svg('<path d="M15 4 7 12l8 8"/>');
 const ICON_SEARCH = svg('<circle cx="10.5" cy="10.5" r="6.5"/><path d="m15.5 15.5 5 5"/>');
 const ICON_CLOSE = svg('<path d="M6 6l12 12M18 6 6 18"/>');
 
-function headerMarkup(spec: ScreenSpec): SafeHtml {
-  const h = spec.header;
+function headerMarkup(definition: ScreenSpec): SafeHtml {
+  const h = definition.header;
   if (h === 'none') return html``;
   if (h === 'start') return html`<div class="header_sec2"><h1 class="header-title">ORLIN Events</h1></div>`;
   const title = typeof h.title === 'string' ? html`${h.title}` : html`<span id="${h.title.id}"></span>`;
@@ -124,19 +124,19 @@ function onTap(event: Event): void {
  * then at page ready the back-history entry, and at device ready the time-zone lookup and the
  * screen's own device-ready step.
  */
-export function startScreen(spec: ScreenSpec): void {
+export function startScreen(definition: ScreenSpec): void {
   resetPage();
   const p = platform();
-  const back = spec.header !== 'none' && spec.header !== 'start' ? spec.header.back : null;
+  const back = definition.header !== 'none' && definition.header !== 'start' ? definition.header.back : null;
   page.actions = {
     searchopen,
-    ...spec.actions,
+    ...definition.actions,
     __back: () => back && goBack(back),
-    onDeviceReady: spec.onDeviceReady,
+    onDeviceReady: definition.onDeviceReady,
   };
   document.title = 'KEV';
-  document.body.dataset.screen = spec.name;
-  setMarkup(document.body, html`${headerMarkup(spec)}${spec.body()}`);
+  document.body.dataset.screen = definition.name;
+  setMarkup(document.body, html`${headerMarkup(definition)}${definition.body()}`);
   // A screen may place the loading indicator itself; otherwise it goes under the screen's markup.
   if (!byId('dv_loading')) appendMarkup(document.body, LOADING);
   document.body.addEventListener('click', onTap);
@@ -146,19 +146,22 @@ export function startScreen(spec: ScreenSpec): void {
   });
   p.device.onOnline(onOnline);
   p.host.onResume(() => {});
-  spec.load?.();
+  definition.load?.();
   p.host.onPageReady(() => {
-    if (spec.history) {
+    if (definition.history) {
       if (readKey(K.backflag) !== '1') {
-        addbackarray(spec.history.type, spec.history.valueKey ? readKey(spec.history.valueKey) : '');
+        addbackarray(
+          definition.history.type,
+          definition.history.valueKey ? readKey(definition.history.valueKey) : '',
+        );
       }
       removeKey(K.backflag);
     }
-    spec.ready?.();
+    definition.ready?.();
   });
   p.host.onDeviceReady(() => {
     lookUpTimeZone();
-    spec.onDeviceReady();
+    definition.onDeviceReady();
   });
 }
 

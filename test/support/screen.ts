@@ -26,9 +26,9 @@ export async function platformWithSql(options: TestPlatformOptions = {}): Promis
 }
 
 /** Starts a screen on the installed platform and fires page ready and device ready. */
-export async function runScreen(p: TestPlatform, spec: ScreenSpec): Promise<void> {
+export async function runScreen(p: TestPlatform, definition: ScreenSpec): Promise<void> {
   document.body.replaceChildren();
-  startScreen(spec);
+  startScreen(definition);
   p.host.fireReady();
   await settle();
 }
