@@ -79,8 +79,10 @@ const WATCH = `window.__last = 0; new MutationObserver((list) => {
 }).observe(document, { subtree: true, childList: true, characterData: true });`;
 
 /** Opens a screen and waits until its lists have been still for a while; the time of their last change. */
-async function timeToSettled(page: Page, url: string): Promise<number> {
+async function timeToSettled(page: Page, url: string, shown: string): Promise<number> {
   await page.goto(url);
+  // The skeleton changes the watched containers too: wait for the rows before timing their last change.
+  await page.locator(shown).first().waitFor({ timeout: 120000 });
   let last = -1;
   let stillSince = Date.now();
   const giveUp = Date.now() + 120000;
@@ -153,11 +155,11 @@ async function programmeFigures(
     },
     [busiest, richest],
   );
-  const dayMs = await timeToSettled(page, `${base}program_date.html`);
-  const categoryMs = await timeToSettled(page, `${base}program_category.html`);
-  const detailMs = await timeToSettled(page, `${base}program_detail.html`);
-  const staticDayMs = await timeToSettled(page, `${base}${staticList}`);
-  const staticDetailMs = await timeToSettled(page, `${base}${staticDetail}`);
+  const dayMs = await timeToSettled(page, `${base}program_date.html`, '.session-row');
+  const categoryMs = await timeToSettled(page, `${base}program_category.html`, '.session-row');
+  const detailMs = await timeToSettled(page, `${base}program_detail.html`, '.presentation-box');
+  const staticDayMs = await timeToSettled(page, `${base}${staticList}`, '.session-row');
+  const staticDetailMs = await timeToSettled(page, `${base}${staticDetail}`, '.presentation-box');
   console.log('');
   line(
     `busiest day ${busiest}: ${sessions.length} sessions; program_date, last speaker line (ms)`,
