@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { headerTitle, historyStore, openContent, tap } from '../../test/support/content-page.ts';
+import { EMPTY, headerTitle, historyStore, openContent, tap } from '../../test/support/content-page.ts';
 import { backHistory } from '../common/back-history.ts';
 import { screen } from './aboutus.ts';
-
-const EMPTY_TEXT = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 
 describe('about page', () => {
   it('shows the about texts of the event as one HTML text, in stored order, without separator', async () => {
@@ -28,7 +26,7 @@ describe('about page', () => {
   it('shows the empty-result message under its title for an event without about texts', async () => {
     await openContent(screen, { About: [{ AboutDesc: '<p>Other</p>', EventID: '2' }] });
     expect(headerTitle()).toBe('About');
-    expect(document.getElementById('dv_main')?.textContent).toBe(EMPTY_TEXT);
+    expect(document.getElementById('dv_main')?.textContent).toBe(EMPTY);
   });
 
   it('records an entry with the empty value once, and its back arrow goes back through the history', async () => {

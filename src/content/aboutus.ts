@@ -1,8 +1,8 @@
 import { K, readKey } from '../common/keys.ts';
-import { EMPTY_RESULT, html, serviceHtml, setMarkup } from '../common/markup.ts';
-import { byId, type ScreenSpec } from '../common/page.ts';
+import { html, serviceHtml, setMarkup } from '../common/markup.ts';
+import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet } from '../platform/sql/index.ts';
-import { queryThenTheme, rendering, text } from './content-page.ts';
+import { fillMain, queryThenTheme, text } from './content-page.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 
@@ -13,15 +13,7 @@ export const ABOUT_SQL = 'SELECT AboutDesc FROM About WHERE EventID = ?';
 
 /** The about texts of the event, one HTML text made of all of them, without separator. */
 export function showAbout(rs: SqlResultSet): void {
-  rendering(() => {
-    const main = byId('dv_main');
-    if (rs.rows.length === 0) {
-      setMarkup(main, EMPTY_RESULT);
-      return;
-    }
-    setMarkup(main, html``);
-    setMarkup(main, serviceHtml(rs.rows.map((row) => text(row.AboutDesc)).join('')));
-  });
+  fillMain(rs, (main, rows) => setMarkup(main, serviceHtml(rows.map((row) => text(row.AboutDesc)).join(''))));
 }
 
 export function onDeviceReady(): void {
@@ -31,7 +23,7 @@ export function onDeviceReady(): void {
 export const screen: ScreenSpec = {
   name: 'aboutus',
   header: { back: 'history', title: 'About' },
-  body: () => html`<div id="dv_main" class="about-text"></div>`,
+  body: () => html`<div id="dv_main" class="content-text about-text"></div>`,
   load: () => {
     state.EventID = readKey(K.EventID);
   },

@@ -5,9 +5,26 @@ import { byId, searchopen as plainSearchopen, type ScreenSpec } from '../common/
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sql/index.ts';
 import { hoursMinutes } from '../programme/times.ts';
-import { placeRows, queryThenTheme, rendering, submittedSearch, text } from './content-page.ts';
-import { likePattern, wordList } from './info-pages.ts';
-import { takeStoredWords } from './stored-search.ts';
+import {
+  fillMain,
+  openWith,
+  placeRows,
+  queryThenTheme,
+  rendering,
+  rowArrow,
+  setText,
+  showLastRow,
+  text,
+} from './content-page.ts';
+import {
+  HIDDEN_SEARCH,
+  handOffSearch,
+  isSearchOpen,
+  likePattern,
+  submittedSearch,
+  takeStoredWords,
+  wordList,
+} from './search-bar.ts';
 
 // The abstract screens and their poster twins: a category list, the presentations of one category or
 // of a word search, and one presentation. One family differs from the other only in what this
@@ -79,8 +96,8 @@ export const categoriesSql = (family: AbstractFamily) =>
 
 function categoryRow(family: AbstractFamily, category: string): SafeHtml {
   return html`<div class="content-row abstract-category" ${act(family.categoryAction, category)}>
-    <b class="abstract-category-name">${category}</b>
-    <img class="row-arrow" src="images/icon_arrow.png" width="30" height="30" alt="" />
+    <b class="row-text abstract-category-name">${category}</b>
+    ${rowArrow()}
   </div>`;
 }
 
@@ -104,16 +121,12 @@ export function listCategories(family: AbstractFamily): void {
 
 /** Opens the family's list on one category. */
 export function openCategory(family: AbstractFamily, category: string): void {
-  writeKey(K.ProgramCategory, category);
-  platform().host.openScreen(family.list);
+  openWith(K.ProgramCategory, category, family.list);
 }
 
 /** The hand-off search: the field's text as typed, the empty text too, goes to the family's list. */
 export function searchHandoff(family: AbstractFamily): void {
-  const field = byId<HTMLInputElement>('search_str');
-  writeKey(K.SearchStr, field?.value ?? '');
-  field?.blur();
-  platform().host.openScreen(family.list);
+  handOffSearch(family.list);
 }
 
 // ---- The presentation list (abstracts_podium, posters_02)
@@ -176,7 +189,7 @@ export function timeRange(row: SqlRow): string {
 
 function presentationRow(row: SqlRow): SafeHtml {
   return html`<div class="content-row abstract-row" ${act('gotodetail', text(row.PresentationID))}>
-    <div class="abstract-text">
+    <div class="row-text abstract-text">
       <div class="abstract-when">${timeRange(row)}&nbsp;&nbsp;&nbsp;&nbsp;${text(row.ProgramDate)}</div>
       <b class="abstract-title">${legacyDecode(text(row.PresentationTite))}</b>
       <div class="abstract-speakers">${text(row.SpeakerName)}</div>
@@ -191,16 +204,10 @@ export function listTitle(family: AbstractFamily): string {
 }
 
 function showList(family: AbstractFamily, rs: SqlResultSet): void {
-  const list = byId('dv_main');
-  if (!list) return;
-  rendering(() => {
-    // Without rows the title stays as it was.
-    if (rs.rows.length === 0) {
-      setMarkup(list, EMPTY_RESULT);
-      return;
-    }
-    setMarkup(byId('dv_Title'), html`${listTitle(family)}`);
-    placeRows(list, rs.rows, presentationRow, (row) => row.ColorCode);
+  // Without rows the title stays as it was.
+  fillMain(rs, (list, rows) => {
+    setText('dv_Title', listTitle(family));
+    placeRows(list, rows, presentationRow, (row) => row.ColorCode);
   });
 }
 
@@ -231,7 +238,7 @@ export function searchInPlace(family: AbstractFamily): void {
 
 /** Opening is the plain toggle; the close icon drops the stored words and opens the category list. */
 export function searchopenToHome(family: AbstractFamily): void {
-  if (byId('search_button')?.hidden === true) {
+  if (isSearchOpen()) {
     writeKey(K.SearchStr, '');
     platform().host.openScreen(family.home);
     return;
@@ -240,8 +247,7 @@ export function searchopenToHome(family: AbstractFamily): void {
 }
 
 export function openPresentation(family: AbstractFamily, presentationId: string): void {
-  writeKey(K.PresentationID, presentationId);
-  platform().host.openScreen(family.detail);
+  openWith(K.PresentationID, presentationId, family.detail);
 }
 
 // ---- One presentation (abstracts_podium_detail, posters_03)
@@ -254,16 +260,11 @@ export const DETAIL_SQL = `SELECT Presentation.Abstract, Presentation.Slide, Pro
   LEFT JOIN Program ON Presentation.ProgramID = Program.ProgramID WHERE Presentation.PresentationID = ?`;
 
 /** The device-ready step of a presentation page: the row (the last, should the id repeat), or none. */
-export function showPresentation(show: (row: SqlRow | undefined) => void): void {
+export function showPresentation(show: (row: SqlRow) => void, onNone: () => void): void {
   queryThenTheme(abstractPage.EventID, DETAIL_SQL, [abstractPage.PresentationID], (rs) =>
-    rendering(() => show(rs.rows.at(-1))),
+    showLastRow(rs, show, onNone),
   );
 }
-
-/** The search box of a presentation page: no control opens it. */
-const HIDDEN_SEARCH = html`<div id="dv_search" class="search-box" hidden>
-  <form id="search_form" role="search"><input id="search_str" type="search" autocomplete="off" /></form>
-</div>`;
 
 // ---- The screens
 

@@ -1,9 +1,17 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { drain, headerTitle, historyStore, openContent, tap } from '../../test/support/content-page.ts';
-import { historyEntries, restart } from '../../test/support/info.ts';
+import {
+  drain,
+  EMPTY,
+  headerTitle,
+  historyStore,
+  openContent,
+  restart,
+  tap,
+} from '../../test/support/content-page.ts';
+import { historyEntries } from '../../test/support/info.ts';
 import type { TestPlatform } from '../../test/support/platform.ts';
-import { ABSTRACT_FIXTURE, EMPTY, listedTitles } from '../../test/support/speakers-abstracts.ts';
+import { ABSTRACT_FIXTURE, listedTitles } from '../../test/support/speakers-abstracts.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { ABSTRACTS, listQuery } from './abstract-pages.ts';
 import { screen as categories } from './abstracts.ts';

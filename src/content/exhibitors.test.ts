@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { barOf, drain, headerTitle, openContent, tap } from '../../test/support/content-page.ts';
+import { barOf, drain, EMPTY, headerTitle, openContent, tap } from '../../test/support/content-page.ts';
 import type { FixtureRow } from '../../test/support/event-fixture.ts';
 import type { TestPlatform } from '../../test/support/platform.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKey, readKeyOrNull } from '../common/keys.ts';
 import { screen } from './exhibitors.ts';
-
-const EMPTY_TEXT = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 
 const exhibitor = (id: string, eng: string, booth: string, fields: FixtureRow = {}): FixtureRow => ({
   ExhibitorID: id,
@@ -81,7 +79,7 @@ describe('exhibitor list', () => {
     const p = await openContent(screen, { Exhibitor: EXHIBITORS });
     await search(p, words);
     expect(names()).toEqual(found);
-    if (found.length === 0) expect(document.getElementById('dv_main')?.textContent).toBe(EMPTY_TEXT);
+    if (found.length === 0) expect(document.getElementById('dv_main')?.textContent).toBe(EMPTY);
     expect(document.activeElement).not.toBe(field());
     expect(readKeyOrNull('SearchStr')).toBeNull();
   });

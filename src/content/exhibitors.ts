@@ -1,16 +1,9 @@
 import { K, readKey } from '../common/keys.ts';
-import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
-import { byId, type ScreenSpec } from '../common/page.ts';
+import { act, html, type SafeHtml } from '../common/markup.ts';
+import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import {
-  gotodetail,
-  placeRows,
-  queryThenTheme,
-  rendering,
-  searchopenClearing,
-  submittedSearch,
-  text,
-} from './content-page.ts';
+import { fillMain, gotodetail, placeRows, queryThenTheme, text } from './content-page.ts';
+import { likePattern, searchopenClearing, submittedSearch } from './search-bar.ts';
 
 export { gotodetail, onResume, reloadPage } from './content-page.ts';
 
@@ -28,29 +21,21 @@ export const EXHIBITORS_SQL = `SELECT ExhibitorID, ExhibitorCode, LogoImg, Exhib
 function exhibitorRow(row: SqlRow): SafeHtml {
   const logo = text(row.LogoImg);
   return html`<div class="content-row exhibitor-row" ${act('gotodetail', text(row.ExhibitorID))}>
-    <div class="exhibitor-logo">${logo === '' ? '' : html`<img src="${logo}" alt="" />`}</div>
-    <div class="exhibitor-names">
+    <div class="row-logo exhibitor-logo">${logo === '' ? '' : html`<img src="${logo}" alt="" />`}</div>
+    <div class="row-text exhibitor-names">
       <b class="exhibitor-eng">${text(row.ExhibitorName_Eng)}</b>
-      <div class="exhibitor-cht">${text(row.ExhibitorName_Cht)}</div>
-      <div class="exhibitor-booth">Booth:${text(row.ExhibitorBooth)}</div>
+      <div class="row-sub exhibitor-cht">${text(row.ExhibitorName_Cht)}</div>
+      <div class="row-sub exhibitor-booth">Booth:${text(row.ExhibitorBooth)}</div>
     </div>
   </div>`;
 }
 
 export function showExhibitors(rs: SqlResultSet): void {
-  rendering(() => {
-    const main = byId('dv_main');
-    if (!main) return;
-    if (rs.rows.length === 0) {
-      setMarkup(main, EMPTY_RESULT);
-      return;
-    }
-    placeRows(main, rs.rows, exhibitorRow, (row) => row.ExhibitorCode);
-  });
+  fillMain(rs, (main, rows) => placeRows(main, rows, exhibitorRow, (row) => row.ExhibitorCode));
 }
 
 export function onDeviceReady(): void {
-  const pattern = `%${state.search}%`;
+  const pattern = likePattern(state.search);
   queryThenTheme(state.EventID, EXHIBITORS_SQL, [state.EventID, pattern, pattern, pattern], showExhibitors);
 }
 

@@ -1,8 +1,19 @@
 import { K, readKey } from '../common/keys.ts';
-import { html, serviceHtml, setMarkup } from '../common/markup.ts';
-import { byId, type ScreenSpec, show } from '../common/page.ts';
+import { html } from '../common/markup.ts';
+import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import { gotodetail, picture, queryThenTheme, rendering, showPicture, text } from './content-page.ts';
+import {
+  bothNames,
+  fillHtmlRow,
+  fillPictureBox,
+  gotodetail,
+  iconCell,
+  queryThenTheme,
+  setText,
+  showLastRow,
+  showPicture,
+  text,
+} from './content-page.ts';
 
 export { gotodetail, onResume, reloadPage, showPicture } from './content-page.ts';
 
@@ -12,32 +23,19 @@ const state = { EventID: '', ExhibitorID: '' };
 export const EXHIBITOR_SQL = `SELECT ExhibitorName_Eng, ExhibitorName_Cht, ExhibitorBooth, ExhibitorDesc,
   ExhibitorTel, ExhibitorEmail, ExhibitorImg FROM Exhibitor WHERE ExhibitorID = ?`;
 
-const rowIcon = (src: string) =>
-  html`<td class="icon-cell"><img src="${src}" width="30" height="30" alt="" /></td>`;
-
 function showExhibitor(row: SqlRow): void {
-  const image = text(row.ExhibitorImg);
-  setMarkup(
-    byId('dv_ExhibitorImg'),
-    image === '' ? html`` : picture('img_Exhibitor', image, 'exhibitor-picture'),
-  );
-  show('dv_ExhibitorImg', image !== '');
-  setMarkup(byId('dv_Name'), html`${text(row.ExhibitorName_Eng)}  ${text(row.ExhibitorName_Cht)}`);
-  setMarkup(byId('dv_Booth'), html`Booth: ${text(row.ExhibitorBooth)}`);
-  const desc = text(row.ExhibitorDesc);
-  setMarkup(byId('dv_ExhibitorDesc'), serviceHtml(desc, ['gotodetail']));
-  show('tr_Desc', desc !== '');
+  fillPictureBox('dv_ExhibitorImg', 'img_Exhibitor', text(row.ExhibitorImg), 'detail-picture');
+  setText('dv_Name', bothNames(row.ExhibitorName_Eng, row.ExhibitorName_Cht));
+  setText('dv_Booth', `Booth: ${text(row.ExhibitorBooth)}`);
+  fillHtmlRow('tr_Desc', 'dv_ExhibitorDesc', text(row.ExhibitorDesc), ['gotodetail']);
   // Shown as given: the screen makes no links of them.
-  setMarkup(byId('dv_ExhibitorTel'), html`${text(row.ExhibitorTel)}`);
-  setMarkup(byId('dv_ExhibitorEmail'), html`${text(row.ExhibitorEmail)}`);
+  setText('dv_ExhibitorTel', row.ExhibitorTel);
+  setText('dv_ExhibitorEmail', row.ExhibitorEmail);
 }
 
 /** The exhibitor's page from the last row should the id occur more than once; no row leaves it empty. */
 export function showExhibitorRows(rs: SqlResultSet): void {
-  rendering(() => {
-    const row = rs.rows.at(-1);
-    if (row) showExhibitor(row);
-  });
+  showLastRow(rs, showExhibitor);
 }
 
 export function onDeviceReady(): void {
@@ -48,21 +46,21 @@ export const screen: ScreenSpec = {
   name: 'exhibitors_detail',
   header: { back: 'history', title: 'Exhibitors' },
   body: () => html`<div id="dv_main" class="exhibitor-page">
-    <div id="dv_ExhibitorImg" class="exhibitor-picture-box" hidden></div>
-    <div id="dv_Name" class="exhibitor-name"></div>
+    <div id="dv_ExhibitorImg" class="detail-picture-box" hidden></div>
+    <div id="dv_Name" class="detail-name"></div>
     <div id="dv_Booth" class="exhibitor-booth-line"></div>
     <table class="content-table">
       <tr id="tr_Desc">
         <td><div id="dv_ExhibitorDesc" class="exhibitor-desc"></div></td>
-        ${rowIcon('images/icon_02.png')}
+        ${iconCell('icon_02.png')}
       </tr>
       <tr>
         <td id="dv_ExhibitorTel"></td>
-        ${rowIcon('images/icon_10.png')}
+        ${iconCell('icon_10.png')}
       </tr>
       <tr>
         <td id="dv_ExhibitorEmail"></td>
-        ${rowIcon('images/icon_11.png')}
+        ${iconCell('icon_11.png')}
       </tr>
     </table>
   </div>`,

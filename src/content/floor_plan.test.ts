@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { barOf, headerTitle, openContent, tap } from '../../test/support/content-page.ts';
+import { barOf, EMPTY, headerTitle, openContent, tap } from '../../test/support/content-page.ts';
 import type { FixtureRow } from '../../test/support/event-fixture.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKey } from '../common/keys.ts';
 import { screen } from './floor_plan.ts';
 
-const EMPTY_TEXT = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 const EMPTY_SECTION_TEXT = 'Not available (N/A) or To be determinated (TBD) !';
 
 const type = (id: string, name: string, colour: string | null, seq = '1'): FixtureRow => ({
@@ -112,7 +111,7 @@ describe('floor list', () => {
     [
       'no floor type of this event: the empty-result message',
       { FloorType: [{ ...type('1', 'Other', null), EventID: '2' }] },
-      EMPTY_TEXT,
+      EMPTY,
     ],
     ['no tables: nothing, as the query fails', null, ''],
   ])('shows, for %s', async (_case, fixture, shown) => {

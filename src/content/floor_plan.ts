@@ -1,9 +1,17 @@
-import { K, readKey, writeKey } from '../common/keys.ts';
-import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup, trusted } from '../common/markup.ts';
-import { byId, type ScreenSpec, setEventColor } from '../common/page.ts';
-import { platform } from '../platform/index.ts';
+import { K, readKey } from '../common/keys.ts';
+import { act, html, type SafeHtml, setMarkup, trusted } from '../common/markup.ts';
+import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import { openScreenDb, placeRows, queryRows, rendering, text } from './content-page.ts';
+import {
+  fillMain,
+  openWith,
+  placeRows,
+  queryRows,
+  queryThenThemeAfter,
+  rendering,
+  rowArrow,
+  text,
+} from './content-page.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 
@@ -37,8 +45,8 @@ function sections(typeId: string): HTMLElement[] {
 
 function floorRow(row: SqlRow): SafeHtml {
   return html`<div class="content-row floor-row" ${act('gotopro', text(row.FloorID))}>
-    <b class="floor-name">${text(row.FloorName)}</b>
-    <img class="row-arrow" src="images/icon_arrow.png" width="30" height="30" alt="" />
+    <b class="row-name floor-name">${text(row.FloorName)}</b>
+    ${rowArrow()}
   </div>`;
 }
 
@@ -60,27 +68,17 @@ export function CreateDataList(typeId: string): void {
 }
 
 function showSections(rs: SqlResultSet): void {
-  rendering(() => {
-    const main = byId('dv_main');
-    if (rs.rows.length === 0) {
-      setMarkup(main, EMPTY_RESULT);
-      return;
-    }
-    setMarkup(main, html`${rs.rows.map(sectionMarkup)}`);
-  });
-  // The bands take the theme's colour only once they stand.
-  setEventColor(state.EventID);
+  fillMain(rs, (main, rows) => setMarkup(main, html`${rows.map(sectionMarkup)}`));
   for (const row of rs.rows) CreateDataList(text(row.FloorTypeID));
 }
 
 export function onDeviceReady(): void {
-  openScreenDb(state.EventID);
-  queryRows(FLOOR_TYPES_SQL, [state.EventID], showSections, () => setEventColor(state.EventID));
+  // The bands take the theme's colour only once they stand.
+  queryThenThemeAfter(state.EventID, FLOOR_TYPES_SQL, [state.EventID], showSections);
 }
 
 export function gotopro(floorId: string): void {
-  writeKey(K.FloorID, floorId);
-  platform().host.openScreen('floor_plan_map');
+  openWith(K.FloorID, floorId, 'floor_plan_map');
 }
 
 export const screen: ScreenSpec = {

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { headerTitle, historyStore, openContent, tap } from '../../test/support/content-page.ts';
+import { EMPTY, headerTitle, historyStore, openContent, tap } from '../../test/support/content-page.ts';
 import type { FixtureRow } from '../../test/support/event-fixture.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKey } from '../common/keys.ts';
 import { screen } from './floor_plan_map.ts';
 
-const EMPTY_TEXT = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 const TOP = 'http://pictures.test/floor 1.png';
 
 const floor = (fields: FixtureRow = {}): FixtureRow => ({
@@ -70,7 +69,7 @@ describe('floor page', () => {
   it('shows the empty-result message with an empty title for a floor id that matches no row', async () => {
     await openContent(screen, { Floor: [floor()] }, { FloorID: '99' });
     expect(headerTitle()).toBe('');
-    expect(document.getElementById('dv_main')?.textContent).toBe(EMPTY_TEXT);
+    expect(document.getElementById('dv_main')?.textContent).toBe(EMPTY);
     expect(document.getElementById('dv_loading')?.hidden).toBe(true);
   });
 

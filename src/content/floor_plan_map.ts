@@ -1,9 +1,17 @@
-import { K, readKey, writeKey } from '../common/keys.ts';
-import { EMPTY_RESULT, html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { K, readKey } from '../common/keys.ts';
+import { html, serviceHtml, setMarkup } from '../common/markup.ts';
 import { byId, type ScreenSpec } from '../common/page.ts';
-import { platform } from '../platform/index.ts';
 import type { SqlResultSet } from '../platform/sql/index.ts';
-import { picture, queryThenTheme, rendering, showPicture, text } from './content-page.ts';
+import {
+  openWith,
+  picture,
+  queryThenTheme,
+  setText,
+  showLastRow,
+  showNoResult,
+  showPicture,
+  text,
+} from './content-page.ts';
 
 export { onResume, reloadPage, showPicture } from './content-page.ts';
 
@@ -16,20 +24,19 @@ export const FLOOR_SQL = 'SELECT FloorName, TopImg, FloorDesc, BottomImg FROM Fl
 
 /** The floor's page, from the last row should the id occur more than once; both pictures always placed. */
 export function showFloor(rs: SqlResultSet): void {
-  rendering(() => {
-    const row = rs.rows.at(-1);
-    if (!row) {
-      setMarkup(byId('dv_main'), EMPTY_RESULT);
-      return;
-    }
-    setMarkup(byId(TITLE_ID), html`${text(row.FloorName)}`);
-    setMarkup(
-      byId('dv_main'),
-      html`${picture('img_TopImg', text(row.TopImg), 'floor-picture')}
-        <div id="dv_FloorDesc" class="floor-desc">${serviceHtml(row.FloorDesc, ['gotointro'])}</div>
-        ${picture('img_BottomImg', text(row.BottomImg), 'floor-picture')}`,
-    );
-  });
+  showLastRow(
+    rs,
+    (row) => {
+      setText(TITLE_ID, row.FloorName);
+      setMarkup(
+        byId('dv_main'),
+        html`${picture('img_TopImg', text(row.TopImg), 'content-picture')}
+          <div id="dv_FloorDesc" class="content-text floor-desc">${serviceHtml(row.FloorDesc, ['gotointro'])}</div>
+          ${picture('img_BottomImg', text(row.BottomImg), 'content-picture')}`,
+      );
+    },
+    showNoResult,
+  );
 }
 
 export function onDeviceReady(): void {
@@ -38,8 +45,7 @@ export function onDeviceReady(): void {
 
 /** Content link of a floor description: opens that information item. */
 export function gotointro(infoId: string): void {
-  writeKey(K.InfoID, infoId);
-  platform().host.openScreen('info_detail');
+  openWith(K.InfoID, infoId, 'info_detail');
 }
 
 export const screen: ScreenSpec = {

@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { openContent } from '../../test/support/content-page.ts';
+import { EMPTY, openContent, restart } from '../../test/support/content-page.ts';
 import type { FixtureRow } from '../../test/support/event-fixture.ts';
-import { historyEntries, infoRows, names, restart } from '../../test/support/info.ts';
+import { historyEntries, infoRows, names } from '../../test/support/info.ts';
 import type { TestPlatform } from '../../test/support/platform.ts';
 import { textOf } from '../../test/support/screen.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { screen as infoScreen } from './info.ts';
 import { screen as detailScreen } from './info_detail.ts';
-import { wordList } from './info-pages.ts';
 import { screen as listScreen } from './infolist.ts';
-
-const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
+import { wordList } from './search-bar.ts';
 
 const TYPES: FixtureRow[] = [
   { InfoTypeID: '7', SeqNum: '2', TypeName: 'Registration <CME>' },

@@ -1,13 +1,15 @@
-import { K, readKey, writeKey } from '../common/keys.ts';
-import { act, appendMarkup, EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
-import { byId, setEventColor } from '../common/page.ts';
-import { platform } from '../platform/index.ts';
+import { K, readKey } from '../common/keys.ts';
+import { act, appendMarkup, html, setMarkup } from '../common/markup.ts';
+import { byId } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import { openScreenDb, rendering, text } from './content-page.ts';
+import { barColour, fillMain, openWith, rowArrow, text } from './content-page.ts';
+import { handOffSearch } from './search-bar.ts';
 
-// What the information screens share: their keys, the device-ready step, the type and item rows,
-// the search hand-off and the openers of the next screen. The content screens' common step, query and
-// pictures come from content-page.ts.
+// What the information screens share: their keys, the title, the type and item rows and the openers
+// of the next screen; the device-ready step and the search bar are those of every content screen.
+
+// Still imported from here by src/programme.
+export { likePattern, wordList } from './search-bar.ts';
 
 /** Page state of an information screen, set afresh when the screen loads. */
 export const info = {
@@ -32,38 +34,22 @@ export function setTitle(title: string): void {
   setMarkup(byId(TITLE_ID), html`${title}`);
 }
 
-/**
- * The device-ready step: the screen's queries go on the event's database, then the theme is asked
- * for (it replaces page.db, so the queries must be queued first).
- */
-export function startInfoQueries(queue: () => void): void {
-  openScreenDb(info.EventID);
-  queue();
-  setEventColor(info.EventID);
-}
-
 /** Fills the list with one row per result row, or the empty-result message. */
 export function fillList(rs: SqlResultSet, row: (r: SqlRow, list: HTMLElement) => void): void {
-  rendering(() => {
-    const list = byId('dv_main');
-    if (!list) return;
-    if (rs.rows.length === 0) {
-      setMarkup(list, EMPTY_RESULT);
-      return;
-    }
+  fillMain(rs, (list, rows) => {
     setMarkup(list, html``);
-    for (const r of rs.rows) row(r, list);
+    for (const r of rows) row(r, list);
   });
 }
 
-const ARROW = html`<img class="info-arrow" src="images/icon_arrow.png" width="30" height="30" alt="" />`;
+const ARROW = rowArrow('info-arrow');
 
 /** A type row of `info` and `info_search`: the name in bold, the arrow, a grey rule. */
 export function appendTypeRow(row: SqlRow, list: HTMLElement): void {
   appendMarkup(
     list,
-    html`<div class="info-row" ${act('gotodetail', text(row.InfoTypeID))}>
-      <b class="info-name">${text(row.TypeName)}</b>${ARROW}
+    html`<div class="content-row info-row" ${act('gotodetail', text(row.InfoTypeID))}>
+      <b class="row-name info-name">${text(row.TypeName)}</b>${ARROW}
     </div>`,
   );
 }
@@ -72,8 +58,8 @@ export function appendTypeRow(row: SqlRow, list: HTMLElement): void {
 export function appendItemRow(row: SqlRow, list: HTMLElement): void {
   appendMarkup(
     list,
-    html`<div class="info-row info-item" ${act('gotodetail', text(row.InfoID))}>
-      <b class="info-name">${text(row.InfoTitle)}</b>${ARROW}
+    html`<div class="content-row info-row info-item" ${act('gotodetail', text(row.InfoID))}>
+      <b class="row-name info-name">${text(row.InfoTitle)}</b>${ARROW}
     </div>`,
   );
   colourBorders(list.lastElementChild as HTMLElement | null, row.ColorCode);
@@ -85,37 +71,21 @@ export function appendItemRow(row: SqlRow, list: HTMLElement): void {
  * and the defaults stay.
  */
 export function colourBorders(el: HTMLElement | null, colour: unknown): void {
-  if (!el || colour === null || colour === undefined) return;
-  const value = text(colour) === '' ? '#FFFFFF' : text(colour);
+  const value = barColour(colour);
+  if (!el || value === undefined) return;
   el.style.borderLeftColor = value;
   el.style.borderBottomColor = value;
 }
 
-/** The words of a search text: split at each blank, trimmed, empty ones dropped; order and repeats kept. */
-export function wordList(searchText: string): string[] {
-  return searchText
-    .split(' ')
-    .map((w) => w.trim())
-    .filter((w) => w !== '');
-}
-
-/** The LIKE pattern of a word: it occurs anywhere in the column. */
-export const likePattern = (word: string): string => `%${word}%`;
-
-/** The hand-off search: the field's text as typed, empty too, goes to a results screen. */
-export function searchHandoff(target: 'infolist_search' | 'info_search'): void {
-  const field = byId<HTMLInputElement>('search_str');
-  writeKey(K.SearchStr, field?.value ?? '');
-  field?.blur();
-  platform().host.openScreen(target);
-}
-
 export function openInfoList(typeId: string): void {
-  writeKey(K.InfoTypeID, typeId);
-  platform().host.openScreen('infolist');
+  openWith(K.InfoTypeID, typeId, 'infolist');
 }
 
 export function openInfoDetail(itemId: string): void {
-  writeKey(K.InfoID, itemId);
-  platform().host.openScreen('info_detail');
+  openWith(K.InfoID, itemId, 'info_detail');
+}
+
+/** The hand-off of the item search, that of every information screen but info_search. */
+export function searchItems(): void {
+  handOffSearch('infolist_search');
 }

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { openContent } from '../../test/support/content-page.ts';
+import { EMPTY, openContent, restart } from '../../test/support/content-page.ts';
 import type { FixtureRow } from '../../test/support/event-fixture.ts';
-import { historyEntries, infoRows, names, restart } from '../../test/support/info.ts';
+import { historyEntries, infoRows, names } from '../../test/support/info.ts';
 import type { TestPlatform } from '../../test/support/platform.ts';
 import { textOf } from '../../test/support/screen.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { screen as typeSearch } from './info_search.ts';
 import { screen as itemSearch, RemoveHTML, searchExcerpt } from './infolist_search.ts';
-
-const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 
 const TYPES: FixtureRow[] = [
   { InfoTypeID: '5', SeqNum: '1', TypeName: 'General Information', ColorCode: '#123456' },

@@ -1,16 +1,8 @@
 import { K } from '../common/keys.ts';
 import { html } from '../common/markup.ts';
 import type { ScreenSpec } from '../common/page.ts';
-import { queryRows } from './content-page.ts';
-import {
-  appendTypeRow,
-  fillList,
-  info,
-  openInfoList,
-  readInfoKeys,
-  searchHandoff,
-  startInfoQueries,
-} from './info-pages.ts';
+import { queryThenTheme } from './content-page.ts';
+import { appendTypeRow, fillList, info, openInfoList, readInfoKeys, searchItems } from './info-pages.ts';
 
 export { searchopen } from '../common/page.ts';
 export { onResume, reloadPage } from './content-page.ts';
@@ -18,16 +10,11 @@ export { onResume, reloadPage } from './content-page.ts';
 export const TYPES_SQL = 'SELECT * FROM InfoType WHERE EventID = ? ORDER BY SeqNum';
 
 export function onDeviceReady(): void {
-  startInfoQueries(() => queryRows(TYPES_SQL, [info.EventID], (rs) => fillList(rs, appendTypeRow)));
+  queryThenTheme(info.EventID, TYPES_SQL, [info.EventID], (rs) => fillList(rs, appendTypeRow));
 }
 
-export function gotodetail(typeId: string): void {
-  openInfoList(typeId);
-}
-
-export function searchdata(): void {
-  searchHandoff('infolist_search');
-}
+export const gotodetail = openInfoList;
+export const searchdata = searchItems;
 
 export const screen: ScreenSpec = {
   name: 'info',

@@ -1,20 +1,17 @@
 import { K, readKey } from '../common/keys.ts';
 import { html } from '../common/markup.ts';
 import { byId, type ScreenSpec, show } from '../common/page.ts';
-import { queryRows } from './content-page.ts';
+import { queryThenTheme } from './content-page.ts';
 import {
   appendTypeRow,
   fillList,
   info,
-  likePattern,
   openInfoList,
   readInfoKeys,
-  searchHandoff,
   setTitle,
-  startInfoQueries,
   TITLE_ID,
-  wordList,
 } from './info-pages.ts';
+import { handOffSearch, isSearchOpen, likePattern, wordList } from './search-bar.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 
@@ -29,24 +26,20 @@ export function typeSearchSql(n: number): string {
 
 export function onDeviceReady(): void {
   const words = wordList(info.SearchStr);
-  startInfoQueries(() =>
-    queryRows(typeSearchSql(words.length), [info.EventID, ...words.map(likePattern)], (rs) =>
-      fillList(rs, appendTypeRow),
-    ),
+  queryThenTheme(info.EventID, typeSearchSql(words.length), [info.EventID, ...words.map(likePattern)], (rs) =>
+    fillList(rs, appendTypeRow),
   );
 }
 
-export function gotodetail(typeId: string): void {
-  openInfoList(typeId);
-}
+export const gotodetail = openInfoList;
 
 export function searchdata(): void {
-  searchHandoff('info_search');
+  handOffSearch('info_search');
 }
 
 /** The plain toggle with a box that slides open and shut (the style sheet animates the class). */
 export function searchopen(): void {
-  const isOpen = byId('search_button')?.hidden === true;
+  const isOpen = isSearchOpen();
   byId('dv_search')?.classList.toggle('slide-open', !isOpen);
   show('search_button', isOpen);
   show('search_button2', !isOpen);

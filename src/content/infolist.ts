@@ -1,16 +1,15 @@
 import { K } from '../common/keys.ts';
 import { html } from '../common/markup.ts';
 import type { ScreenSpec } from '../common/page.ts';
-import { queryRows, text } from './content-page.ts';
+import { queryRows, startQueries, text } from './content-page.ts';
 import {
   appendItemRow,
   fillList,
   info,
   openInfoDetail,
   readInfoKeys,
-  searchHandoff,
+  searchItems,
   setTitle,
-  startInfoQueries,
   TITLE_ID,
 } from './info-pages.ts';
 
@@ -34,19 +33,14 @@ export const ITEMS_SQL = `SELECT Info.InfoID, Info.InfoTitle, InfoType.ColorCode
   WHERE Info.InfoTypeID = ? ORDER BY Info.SeqNum`;
 
 export function onDeviceReady(): void {
-  startInfoQueries(() => {
+  startQueries(info.EventID, () => {
     LoadTitle();
     queryRows(ITEMS_SQL, [info.InfoTypeID], (rs) => fillList(rs, appendItemRow));
   });
 }
 
-export function gotodetail(itemId: string): void {
-  openInfoDetail(itemId);
-}
-
-export function searchdata(): void {
-  searchHandoff('infolist_search');
-}
+export const gotodetail = openInfoDetail;
+export const searchdata = searchItems;
 
 export const screen: ScreenSpec = {
   name: 'infolist',

@@ -1,22 +1,19 @@
-import { gobackhistory } from '../common/back-history.ts';
-import { K, readKeyOrNull } from '../common/keys.ts';
+import { K } from '../common/keys.ts';
 import { act, appendMarkup, html, serviceHtml } from '../common/markup.ts';
-import { byId, searchopen as plainSearchopen, type ScreenSpec } from '../common/page.ts';
+import type { ScreenSpec } from '../common/page.ts';
 import type { SqlRow } from '../platform/sql/index.ts';
-import { queryRows, text } from './content-page.ts';
+import { queryThenTheme, text } from './content-page.ts';
 import {
   colourBorders,
   fillList,
   info,
-  likePattern,
   openInfoDetail,
   readInfoKeys,
-  searchHandoff,
+  searchItems,
   setTitle,
-  startInfoQueries,
   TITLE_ID,
-  wordList,
 } from './info-pages.ts';
+import { likePattern, searchopenLeaving, takeStoredWords, wordList } from './search-bar.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 
@@ -68,8 +65,8 @@ export function itemSearchSql(n: number): string {
 function appendResultRow(row: SqlRow, list: HTMLElement, words: readonly string[]): void {
   appendMarkup(
     list,
-    html`<div class="info-row info-item info-result" ${act('gotodetail', text(row.InfoID))}>
-      <b class="info-name">${text(row.TypeName)}&nbsp;&gt;&nbsp;${text(row.InfoTitle)}</b>
+    html`<div class="content-row info-row info-item info-result" ${act('gotodetail', text(row.InfoID))}>
+      <b class="row-name info-name">${text(row.TypeName)}&nbsp;&gt;&nbsp;${text(row.InfoTitle)}</b>
       <div class="info-excerpt">${serviceHtml(searchExcerpt(text(row.InfoDesc), words))}</div>
     </div>`,
   );
@@ -79,36 +76,22 @@ function appendResultRow(row: SqlRow, list: HTMLElement, words: readonly string[
 export function onDeviceReady(): void {
   const words = wordList(info.SearchStr);
   const patterns = words.map(likePattern);
-  startInfoQueries(() =>
-    queryRows(itemSearchSql(words.length), [info.EventID, ...patterns, ...patterns], (rs) =>
-      fillList(rs, (row, list) => appendResultRow(row, list, words)),
-    ),
+  queryThenTheme(info.EventID, itemSearchSql(words.length), [info.EventID, ...patterns, ...patterns], (rs) =>
+    fillList(rs, (row, list) => appendResultRow(row, list, words)),
   );
 }
 
-export function gotodetail(itemId: string): void {
-  openInfoDetail(itemId);
-}
-
-export function searchdata(): void {
-  searchHandoff('infolist_search');
-}
+export const gotodetail = openInfoDetail;
+export const searchdata = searchItems;
 
 /** The plain toggle, but closing the bar also leaves the results through the back history. */
-export function searchopen(): void {
-  const wasOpen = byId('search_button')?.hidden === true;
-  plainSearchopen();
-  if (wasOpen) gobackhistory();
-}
+export const searchopen = searchopenLeaving;
 
 /** At page ready, after the history entry: stored words reopen the bar with them in the field. */
-function takeStoredWords(): void {
-  const stored = readKeyOrNull(K.SearchStr);
-  if (stored === null || stored === '') return;
-  info.SearchStr = stored;
-  const field = byId<HTMLInputElement>('search_str');
-  if (field) field.value = stored;
-  plainSearchopen();
+function takeWords(): void {
+  takeStoredWords((words) => {
+    info.SearchStr = words;
+  });
 }
 
 export const screen: ScreenSpec = {
@@ -120,7 +103,7 @@ export const screen: ScreenSpec = {
     LoadTitle();
   },
   history: { type: 'InfoTypeID', valueKey: K.InfoTypeID },
-  ready: takeStoredWords,
+  ready: takeWords,
   onDeviceReady,
   actions: { gotodetail, searchdata, searchopen },
 };

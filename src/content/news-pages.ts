@@ -1,6 +1,6 @@
-import { EMPTY_RESULT, html, type SafeHtml, serviceHtml, setMarkup } from '../common/markup.ts';
+import { html, type SafeHtml, serviceHtml, setMarkup } from '../common/markup.ts';
 import { byId } from '../common/page.ts';
-import { picture } from './content-page.ts';
+import { optionalPicture, setText } from './content-page.ts';
 
 // What the two news item screens share: the title element, the four boxes of an item and how an
 // item fills them. The list's read marks are favourites of this type.
@@ -22,26 +22,21 @@ export interface NewsItem {
 export function newsBoxes(): SafeHtml {
   return html`<div id="dv_main" class="news-page">
     <div id="dv_TopImg" class="news-picture-box"></div>
-    <div id="dv_FloorDesc" class="news-desc"></div>
+    <div id="dv_FloorDesc" class="content-text"></div>
     <div id="dv_BottomImg" class="news-picture-box"></div>
   </div>`;
 }
 
 /** A picture box holds its picture only where the item has an address. */
 function fillPicture(boxId: string, pictureId: string, address: string): void {
-  setMarkup(byId(boxId), address === '' ? html`` : picture(pictureId, address, 'news-picture'));
+  setMarkup(byId(boxId), optionalPicture(pictureId, address, 'content-picture'));
 }
 
 /** Empties the four boxes and the title, then fills them from the item. */
 export function showNewsItem(item: NewsItem): void {
   for (const id of ['dv_TopImg', 'dv_FloorDesc', 'dv_BottomImg', TITLE_ID]) setMarkup(byId(id), html``);
-  setMarkup(byId(TITLE_ID), html`${item.NewsTitle}`);
+  setText(TITLE_ID, item.NewsTitle);
   fillPicture('dv_TopImg', 'img_TopImg', item.TopImg);
   setMarkup(byId('dv_FloorDesc'), serviceHtml(item.NewsDesc));
   fillPicture('dv_BottomImg', 'img_BottomImg', item.BottomImg);
-}
-
-/** No item: the content area holds the empty-result message. */
-export function showNoNews(): void {
-  setMarkup(byId('dv_main'), EMPTY_RESULT);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { historyStore, openContent, tap } from '../../test/support/content-page.ts';
+import { EMPTY, historyStore, openContent, tap } from '../../test/support/content-page.ts';
 import type { FixtureRow } from '../../test/support/event-fixture.ts';
 import { backHistory } from '../common/back-history.ts';
 import { favourites } from '../common/favourites.ts';
@@ -8,7 +8,6 @@ import { readKey } from '../common/keys.ts';
 import { screen } from './news_detail.ts';
 import { screen as newslist } from './newslist.ts';
 
-const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 const TOP = 'http://pictures.test/top.png';
 const BOTTOM = 'http://pictures.test/bottom.png';
 

@@ -2,8 +2,8 @@ import { addFavorite, chkFavoriteExist } from '../common/favourites.ts';
 import { K, readKey } from '../common/keys.ts';
 import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet } from '../platform/sql/index.ts';
-import { queryThenTheme, rendering, showPicture, text } from './content-page.ts';
-import { newsBoxes, READ_MARK, showNewsItem, showNoNews, TITLE_ID } from './news-pages.ts';
+import { queryThenTheme, showLastRow, showNoResult, showPicture, text } from './content-page.ts';
+import { newsBoxes, READ_MARK, showNewsItem, TITLE_ID } from './news-pages.ts';
 
 export { onResume, reloadPage, showPicture } from './content-page.ts';
 
@@ -14,19 +14,17 @@ export const NEWS_ITEM_SQL = 'SELECT NewsTitle, TopImg, NewsDesc, BottomImg FROM
 
 /** The item from the last row should the id occur more than once. */
 export function showNewsRows(rs: SqlResultSet): void {
-  rendering(() => {
-    const row = rs.rows.at(-1);
-    if (!row) {
-      showNoNews();
-      return;
-    }
-    showNewsItem({
-      NewsTitle: text(row.NewsTitle),
-      TopImg: text(row.TopImg),
-      NewsDesc: text(row.NewsDesc),
-      BottomImg: text(row.BottomImg),
-    });
-  });
+  showLastRow(
+    rs,
+    (row) =>
+      showNewsItem({
+        NewsTitle: text(row.NewsTitle),
+        TopImg: text(row.TopImg),
+        NewsDesc: text(row.NewsDesc),
+        BottomImg: text(row.BottomImg),
+      }),
+    showNoResult,
+  );
 }
 
 /** The first visit of an item marks it read; a later one leaves the mark as it is. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EMPTY } from '../../test/support/content-page.ts';
 import { seedEvent } from '../../test/support/event-fixture.ts';
 import { openDialogs, type TestPlatform } from '../../test/support/platform.ts';
 import { platformWithSql, runScreen, waitFor } from '../../test/support/screen.ts';
@@ -8,7 +9,6 @@ import { readKey } from '../common/keys.ts';
 import { screen } from './news_detail_push.ts';
 
 const standIn = useStandIn();
-const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 
 beforeEach(() => standIn.get().control.reset());
 

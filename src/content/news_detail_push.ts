@@ -4,8 +4,8 @@ import { act, html, setMarkup } from '../common/markup.ts';
 import { byId, page, type ScreenSpec, setEventColor, show } from '../common/page.ts';
 import { readEnvelope, reportBadReply, type ServiceRow, serviceRequest } from '../common/service.ts';
 import { platform } from '../platform/index.ts';
-import { onResume, rendering, showPicture } from './content-page.ts';
-import { newsBoxes, showNewsItem, showNoNews, TITLE_ID } from './news-pages.ts';
+import { rendering, setLoading, showNoResult, showPicture, startDevice } from './content-page.ts';
+import { newsBoxes, showNewsItem, TITLE_ID } from './news-pages.ts';
 
 export { onResume, reloadPage, showPicture } from './content-page.ts';
 
@@ -38,7 +38,7 @@ export function genTableView(reply: unknown): void {
     if (payload.kind === 'bad') reportBadReply('news item', payload.problem);
     const item = payload.kind === 'rows' ? payload.rows[0] : undefined;
     if (!item) {
-      showNoNews();
+      showNoResult();
       return;
     }
     showNewsItem({
@@ -56,7 +56,7 @@ export function genTableView(reply: unknown): void {
 
 /** Asks the service for the item; a failure leaves the loading indicator up. */
 export function loadData(): void {
-  show('dv_loading', true);
+  setLoading(true);
   serviceRequest(
     NEWS_PATH,
     [
@@ -80,8 +80,7 @@ export function exitApp(): void {
 }
 
 export function onDeviceReady(): void {
-  page.devicePlatform = platform().device.platform();
-  platform().host.onResume(onResume);
+  startDevice();
   showBottomBar();
   loadData();
 }

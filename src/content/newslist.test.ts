@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { barOf, openContent, tap } from '../../test/support/content-page.ts';
+import { barOf, EMPTY, openContent, tap } from '../../test/support/content-page.ts';
 import type { FixtureRow } from '../../test/support/event-fixture.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKey } from '../common/keys.ts';
 import { screen } from './newslist.ts';
-
-const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 
 const item = (NewsID: string, NewsDate: string, fields: FixtureRow = {}): FixtureRow => ({
   NewsID,

@@ -1,10 +1,10 @@
 import { chkFavoriteExist } from '../common/favourites.ts';
-import { K, readKey, readKeyOrNull, writeKey } from '../common/keys.ts';
+import { K, readKey, readKeyOrNull } from '../common/keys.ts';
 import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
-import { byId, type ScreenSpec, setEventColor } from '../common/page.ts';
+import { byId, type ScreenSpec } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import { openScreenDb, placeRows, queryRows, rendering, text } from './content-page.ts';
+import { openWith, placeRows, queryThenTheme, rendering, text } from './content-page.ts';
 import { READ_MARK } from './news-pages.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
@@ -47,14 +47,11 @@ export function loadSQLFail(): void {
 }
 
 export function onDeviceReady(): void {
-  openScreenDb(state.EventID);
-  queryRows(NEWS_SQL, [state.EventID], showNews, loadSQLFail);
-  setEventColor(state.EventID);
+  queryThenTheme(state.EventID, NEWS_SQL, [state.EventID], showNews, loadSQLFail);
 }
 
 export function gotodetail(newsId: string): void {
-  writeKey(K.NewsID, newsId);
-  platform().host.openScreen('news_detail');
+  openWith(K.NewsID, newsId, 'news_detail');
 }
 
 export const screen: ScreenSpec = {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EMPTY } from '../../test/support/content-page.ts';
 import { openDialogs, type TestPlatform } from '../../test/support/platform.ts';
 import { platformWithSql, runScreen, settle, waitFor } from '../../test/support/screen.ts';
 import { useStandIn } from '../../test/support/stand-in.ts';
@@ -9,7 +10,6 @@ import type { UploadRequest, UploadService } from '../platform/upload/index.ts';
 import { screen, uploadName } from './photo_sharing.ts';
 
 const standIn = useStandIn();
-const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 const MEMBER = '10234';
 const PAGE_PATH = '/pim/xml/GetPhotoSharing.aspx';
 

@@ -1,8 +1,8 @@
-import { act, EMPTY_RESULT, html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { act, html, serviceHtml, setMarkup } from '../common/markup.ts';
 import { byId, OpenBrowser, show } from '../common/page.ts';
 import type { SqlRow } from '../platform/sql/index.ts';
 import { detailScreen, POSTERS, searchHandoff, showPresentation } from './abstract-pages.ts';
-import { text } from './content-page.ts';
+import { setText, showNoResult, text } from './content-page.ts';
 
 export { DETAIL_SQL } from './abstract-pages.ts';
 export { onResume, reloadPage } from './content-page.ts';
@@ -28,13 +28,9 @@ const CONTENT = html`<table class="content-table poster-links">
   <div id="dv_main"></div>
   <div id="dv_Abstract" class="abstract-page"></div>`;
 
-function showPoster(row: SqlRow | undefined): void {
-  if (!row) {
-    setMarkup(byId('dv_main'), EMPTY_RESULT);
-    return;
-  }
+function showPoster(row: SqlRow): void {
   setMarkup(byId('dv_main'), html``);
-  setMarkup(byId('dv_Title'), html`${text(row.Category)}`);
+  setText('dv_Title', row.Category);
   state.Slide = text(row.Slide);
   setMarkup(byId('dv_Slide'), html`Browse Poster`);
   show('tr_Slide', state.Slide !== '');
@@ -47,7 +43,7 @@ function showPoster(row: SqlRow | undefined): void {
 
 /** One poster: the link to its file and its abstract, under its session's category. */
 export function onDeviceReady(): void {
-  showPresentation(showPoster);
+  showPresentation(showPoster, showNoResult);
 }
 
 /** Opens the poster file in the system browser; with none shown, does nothing. */

@@ -1,13 +1,14 @@
 import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
-import { legacyDecode } from '../common/legacy-text.ts';
-import { act, appendMarkup, html, serviceHtml, setMarkup, trusted } from '../common/markup.ts';
+import { html, serviceHtml, setMarkup, trusted } from '../common/markup.ts';
 import { byId, type ScreenSpec, setEventColor, show } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import { hoursMinutes } from '../programme/times.ts';
+import type { SqlResultSet } from '../platform/sql/index.ts';
+import { paintFromEventColours, showPresentationCards } from '../programme/presentation-card.ts';
+import { gotopres } from '../programme/session-list.ts';
 import { openScreenDb, picture, queryRows, rendering, showPicture, text } from './content-page.ts';
 
 export { onResume, reloadPage, showPicture } from './content-page.ts';
+export { gotopres };
 
 /** Page state, set afresh when the screen loads. */
 const state = {
@@ -62,31 +63,10 @@ export const PRESENTATIONS_SQL = `SELECT Presentation.PresentationID, Presentati
     AND EXISTS (SELECT 1 FROM ProgramCategoryColor c WHERE c.Category = Program.Category AND c.EventID = ?)
   ORDER BY Presentation.PresentationStart`;
 
-function presentationCard(row: SqlRow): void {
-  const list = byId('dv_Presentations');
-  const id = text(row.PresentationID);
-  const time = `${hoursMinutes(text(row.PresentationStart)) ?? ''} - ${hoursMinutes(text(row.PresentationEnd)) ?? ''}`;
-  appendMarkup(
-    list,
-    html`<div class="presentation-box speaker-presentation" id="dv_bordercolor_${id}" ${act('gotopres', id)}>
-      <div class="presentation-time">${time}</div>
-      <div class="presentation-title">${legacyDecode(text(row.PresentationTite))}</div>
-      <div class="presentation-speaker">${text(row.SpeakerName)}</div>
-    </div>`,
-  );
-  // The colour as stored, an empty one too; through the style object, so it can only be a colour.
-  const card = list?.lastElementChild;
-  if (card instanceof HTMLElement) card.style.borderRightColor = text(row.ColorCode);
-}
-
 function showPresentations(rs: SqlResultSet): void {
-  const list = byId('dv_Presentations');
-  if (rs.rows.length === 0) {
-    setMarkup(list, NO_PRESENTATIONS);
-    return;
-  }
-  setMarkup(list, html``);
-  for (const row of rs.rows) presentationCard(row);
+  showPresentationCards(byId('dv_Presentations'), rs.rows, NO_PRESENTATIONS, {
+    className: 'speaker-presentation',
+  });
 }
 
 /** The speaker's presentations, across all days of the event. */
@@ -112,11 +92,6 @@ export function CreateDataList(name: string): void {
   );
 }
 
-export function gotopres(presentationId: string): void {
-  writeKey(K.PresentationID, presentationId);
-  platform().host.openScreen('program_presentations');
-}
-
 /** The hand-off search: the words go to the speaker list, which opens with them applied. */
 export function searchdata(): void {
   const field = byId<HTMLInputElement>('search_str');
@@ -125,16 +100,9 @@ export function searchdata(): void {
   platform().host.openScreen('speaker_list');
 }
 
-export const PRES_COLOR_SQL = 'SELECT ColorCode FROM EventPresColor WHERE EventID = ? ORDER BY SeqNum';
-
 /** Colours a presentation card from the event's colour list, by position modulo its length. */
 export function GetEventPresColorByID(presentationId: string, n: number | string): void {
-  queryRows(PRES_COLOR_SQL, [state.EventID], (rs) => {
-    // Without rows the position is NaN and finds none.
-    const row = rs.rows[Number(n) % rs.rows.length];
-    const card = byId(`dv_bordercolor_${presentationId}`);
-    if (row && card) card.style.borderRightColor = text(row.ColorCode);
-  });
+  paintFromEventColours(state.EventID, presentationId, n);
 }
 
 export const screen: ScreenSpec = {

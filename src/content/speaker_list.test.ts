@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drain, headerTitle, openContent, tap } from '../../test/support/content-page.ts';
-import { historyEntries, restart } from '../../test/support/info.ts';
+import { drain, EMPTY, headerTitle, openContent, restart, tap } from '../../test/support/content-page.ts';
+import { historyEntries } from '../../test/support/info.ts';
 import type { TestPlatform } from '../../test/support/platform.ts';
-import { EMPTY, SPEAKER_FIXTURE } from '../../test/support/speakers-abstracts.ts';
+import { SPEAKER_FIXTURE } from '../../test/support/speakers-abstracts.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { screen as profile } from './speaker_intro.ts';
 import { screen } from './speaker_list.ts';

@@ -1,17 +1,9 @@
 import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
-import { act, appendMarkup, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
-import { byId, type ScreenSpec, setEventColor } from '../common/page.ts';
-import { platform } from '../platform/index.ts';
+import { act, html, type SafeHtml } from '../common/markup.ts';
+import { byId, type ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import {
-  openScreenDb,
-  queryRows,
-  rendering,
-  searchopenClearing,
-  submittedSearch,
-  text,
-} from './content-page.ts';
-import { takeStoredWords } from './stored-search.ts';
+import { fillMain, openWith, placeRows, queryThenTheme, text } from './content-page.ts';
+import { likePattern, searchopenClearing, submittedSearch, takeStoredWords } from './search-bar.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 
@@ -65,25 +57,15 @@ function handedInRow(list: HTMLElement): HTMLElement | undefined {
 }
 
 function showSpeakers(rs: SqlResultSet): void {
+  fillMain(rs, (list, rows) => placeRows(list, rows, speakerRow));
   const list = byId('dv_main');
-  if (!list) return;
-  rendering(() => {
-    if (rs.rows.length === 0) {
-      setMarkup(list, EMPTY_RESULT);
-      return;
-    }
-    setMarkup(list, html``);
-    for (const row of rs.rows) appendMarkup(list, speakerRow(row));
-  });
   // Centred: a row scrolled to the top would sit under the sticky header.
-  handedInRow(list)?.scrollIntoView?.({ block: 'center' });
+  if (list) handedInRow(list)?.scrollIntoView?.({ block: 'center' });
 }
 
 export function onDeviceReady(): void {
-  openScreenDb(state.EventID);
-  const pattern = `%${state.SearchStr}%`;
-  queryRows(SPEAKERS_SQL, [state.EventID, pattern, pattern], showSpeakers);
-  setEventColor(state.EventID);
+  const pattern = likePattern(state.SearchStr);
+  queryThenTheme(state.EventID, SPEAKERS_SQL, [state.EventID, pattern, pattern], showSpeakers);
 }
 
 /** The in-place search: the field's text as typed, stored for the next visit, then a new run. */
@@ -102,8 +84,7 @@ export function searchopen(): void {
 }
 
 export function gotointro(speakerId: string): void {
-  writeKey(K.SpeakerID, speakerId);
-  platform().host.openScreen('speaker_intro');
+  openWith(K.SpeakerID, speakerId, 'speaker_intro');
 }
 
 export const screen: ScreenSpec = {

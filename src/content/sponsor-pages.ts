@@ -1,9 +1,8 @@
-import { K, readKey, writeKey } from '../common/keys.ts';
+import { K, readKey } from '../common/keys.ts';
 import { act, EMPTY_RESULT, html, type SafeHtml } from '../common/markup.ts';
 import type { ScreenSpec } from '../common/page.ts';
-import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import { openScreenDb, text } from './content-page.ts';
+import { openWith, rowArrow, text } from './content-page.ts';
 
 // What the three sponsor screens share: their keys, the sponsor row and the opener of the sponsor page.
 
@@ -23,26 +22,16 @@ export function readSponsorKeys(): void {
   sponsor.SearchStr = '';
 }
 
-/** The start of the device-ready step, on the event of the screen. */
-export function openSponsorDb(): void {
-  openScreenDb(sponsor.EventID);
-}
-
-/** The LIKE pattern of a search text: the whole text, blanks included, anywhere in a name. */
-export const namePattern = (searchText: string): string => `%${searchText}%`;
-
-const ARROW = html`<img class="row-arrow" src="images/icon_arrow.png" width="30" height="30" alt="" />`;
-
 /** A sponsor of either list: logo, the two names, the arrow; a tap opens the sponsor. */
 export function sponsorRow(row: SqlRow): SafeHtml {
   const logo = text(row.LogoImg);
   return html`<div class="content-row sponsor-row" ${act('gotopro', text(row.SponsorID))}>
-    <div class="sponsor-logo">${logo === '' ? '' : html`<img src="${logo}" alt="" />`}</div>
-    <div class="sponsor-names">
+    <div class="row-logo sponsor-logo">${logo === '' ? '' : html`<img src="${logo}" alt="" />`}</div>
+    <div class="row-text sponsor-names">
       <b class="sponsor-eng">${text(row.SponsorName_Eng)}</b>
       <div class="sponsor-cht">${text(row.SponsorName_Cht)}</div>
     </div>
-    <div class="sponsor-arrow">${ARROW}</div>
+    <div class="sponsor-arrow">${rowArrow()}</div>
   </div>`;
 }
 
@@ -52,8 +41,7 @@ export function sponsorRows(rs: SqlResultSet): SafeHtml {
 }
 
 export function gotopro(id: string): void {
-  writeKey(K.SponsorID, id);
-  platform().host.openScreen('sponsors_detail');
+  openWith(K.SponsorID, id, 'sponsors_detail');
 }
 
 /** The two lists: the same header, keys and history entry; they differ in their operations. */

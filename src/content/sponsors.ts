@@ -1,10 +1,8 @@
-import { K, writeKey } from '../common/keys.ts';
-import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
-import { byId, searchopen as plainSearchopen, setEventColor } from '../common/page.ts';
-import { platform } from '../platform/index.ts';
+import { html, setMarkup } from '../common/markup.ts';
 import type { SqlRow } from '../platform/sql/index.ts';
-import { queryRows, rendering, text } from './content-page.ts';
-import { gotopro, namePattern, openSponsorDb, sponsor, sponsorList, sponsorRows } from './sponsor-pages.ts';
+import { fillMain, queryRows, queryThenThemeAfter, rendering, text } from './content-page.ts';
+import { handOffSearch, likePattern, searchopenClearing } from './search-bar.ts';
+import { gotopro, sponsor, sponsorList, sponsorRows } from './sponsor-pages.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 export { gotopro } from './sponsor-pages.ts';
@@ -12,13 +10,7 @@ export { gotopro } from './sponsor-pages.ts';
 export const TYPES_SQL = 'SELECT * FROM SponsorType WHERE EventID = ? ORDER BY SeqNum';
 
 /** The sections: a band with the type's name, and under it the container of that type's sponsors. */
-function showSections(types: readonly SqlRow[]): void {
-  const list = byId('dv_main');
-  if (!list) return;
-  if (types.length === 0) {
-    setMarkup(list, EMPTY_RESULT);
-    return;
-  }
+function showSections(list: HTMLElement, types: readonly SqlRow[]): void {
   setMarkup(
     list,
     html`${types.map((t) => {
@@ -36,18 +28,7 @@ function showSections(types: readonly SqlRow[]): void {
 }
 
 export function onDeviceReady(): void {
-  openSponsorDb();
-  // The theme comes once the headers stand, so that their bands take its colour.
-  const theme = () => setEventColor(sponsor.EventID);
-  queryRows(
-    TYPES_SQL,
-    [sponsor.EventID],
-    (rs) => {
-      rendering(() => showSections(rs.rows));
-      theme();
-    },
-    theme,
-  );
+  queryThenThemeAfter(sponsor.EventID, TYPES_SQL, [sponsor.EventID], (rs) => fillMain(rs, showSections));
 }
 
 // The per-event database holds the types' rows by value: a sponsor belongs to the type with its id.
@@ -63,7 +44,7 @@ export function CreateDataList(typeId: string, section?: HTMLElement): void {
       (el) => el.dataset.type === typeId,
     );
   if (!target) return;
-  const pattern = namePattern(sponsor.SearchStr);
+  const pattern = likePattern(sponsor.SearchStr);
   queryRows(SECTION_SQL, [sponsor.EventID, typeId, pattern, pattern], (rs) =>
     rendering(() => setMarkup(target, sponsorRows(rs))),
   );
@@ -71,22 +52,15 @@ export function CreateDataList(typeId: string, section?: HTMLElement): void {
 
 /** The search hand-off: the field's text as typed, the empty text too, goes to the results screen. */
 export function searchdata(): void {
-  const field = byId<HTMLInputElement>('search_str');
-  writeKey(K.SearchStr, field?.value ?? '');
-  field?.blur();
-  platform().host.openScreen('sponsors_search');
+  handOffSearch('sponsors_search');
 }
 
 /** Opening is the plain toggle; closing also empties the field and renders every section again. */
 export function searchopen(): void {
-  if (byId('search_button')?.hidden === true) {
-    const field = byId<HTMLInputElement>('search_str');
-    if (field) field.value = '';
+  searchopenClearing(() => {
     sponsor.SearchStr = '';
-    field?.blur();
     onDeviceReady();
-  }
-  plainSearchopen();
+  });
 }
 
 export const screen = sponsorList('sponsors', {

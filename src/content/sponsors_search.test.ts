@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { EMPTY } from '../../test/support/content-page.ts';
 import { settle, waitFor } from '../../test/support/screen.ts';
 import { dropSponsorTable, sponsorNames, sponsorScreen } from '../../test/support/sponsors.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { screen } from './sponsors_search.ts';
 
-const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 const ALL = ['Acme Pharma', 'Beta Devices', 'Cardio Care Ltd', 'delta_health 100%'];
 
 const list = () => document.getElementById('dv_main');

@@ -1,9 +1,8 @@
-import { gobackhistory } from '../common/back-history.ts';
-import { K, readKeyOrNull } from '../common/keys.ts';
 import { html, setMarkup } from '../common/markup.ts';
-import { byId, searchopen as plainSearchopen, setEventColor, show } from '../common/page.ts';
-import { queryRows } from './content-page.ts';
-import { gotopro, namePattern, openSponsorDb, sponsor, sponsorList, sponsorRows } from './sponsor-pages.ts';
+import { byId } from '../common/page.ts';
+import { queryRows, rendering, setLoading, startQueries } from './content-page.ts';
+import { likePattern, searchopenLeaving, submittedSearch, takeStoredWords } from './search-bar.ts';
+import { gotopro, sponsor, sponsorList, sponsorRows } from './sponsor-pages.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 export { gotopro } from './sponsor-pages.ts';
@@ -16,53 +15,36 @@ export const SEARCH_SQL =
 /** The flat list, with the loading indicator up for the whole query. */
 export function CreateDataList(): void {
   const list = byId('dv_main');
-  show('dv_loading', true);
+  setLoading(true);
   setMarkup(list, html``);
-  const pattern = namePattern(sponsor.SearchStr);
+  const pattern = likePattern(sponsor.SearchStr);
   queryRows(
     SEARCH_SQL,
     [sponsor.EventID, pattern, pattern],
-    (rs) => {
-      try {
-        setMarkup(list, sponsorRows(rs));
-      } finally {
-        show('dv_loading', false);
-      }
-    },
+    (rs) => rendering(() => setMarkup(list, sponsorRows(rs))),
     // A failed query shows nothing, and must not leave the indicator spinning.
-    () => show('dv_loading', false),
+    () => setLoading(false),
   );
 }
 
 export function onDeviceReady(): void {
-  openSponsorDb();
-  CreateDataList();
-  setEventColor(sponsor.EventID);
+  startQueries(sponsor.EventID, CreateDataList);
 }
 
 /** The in-place search: the field's text becomes the search text; the stored words stay as they are. */
 export function searchdata(): void {
-  const field = byId<HTMLInputElement>('search_str');
-  sponsor.SearchStr = field?.value ?? '';
-  field?.blur();
+  sponsor.SearchStr = submittedSearch();
   onDeviceReady();
 }
 
 /** The plain toggle, but closing the bar also leaves the results through the back history. */
-export function searchopen(): void {
-  const wasOpen = byId('search_button')?.hidden === true;
-  plainSearchopen();
-  if (wasOpen) gobackhistory();
-}
+export const searchopen = searchopenLeaving;
 
 /** At page ready, after the history entry: handed-off words reopen the bar with them in the field. */
 function takeHandedOffText(): void {
-  const stored = readKeyOrNull(K.SearchStr);
-  if (stored === null || stored === '') return;
-  sponsor.SearchStr = stored;
-  const field = byId<HTMLInputElement>('search_str');
-  if (field) field.value = stored;
-  plainSearchopen();
+  takeStoredWords((words) => {
+    sponsor.SearchStr = words;
+  });
 }
 
 export const screen = sponsorList('sponsors_search', {

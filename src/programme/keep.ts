@@ -5,8 +5,8 @@ import {
   onError,
   onSuccess,
 } from '../common/calendar.ts';
-import { K, writeKey } from '../common/keys.ts';
 import { legacyDecode } from '../common/legacy-text.ts';
+import { act, html, type SafeHtml, setMarkup } from '../common/markup.ts';
 import {
   addFavorite_my_congress,
   chkFavoriteExist_my_congress,
@@ -14,16 +14,16 @@ import {
   convertDate,
   timeSides,
 } from '../common/my-congress.ts';
-import { errorSQL, page } from '../common/page.ts';
+import { byId, errorSQL, page } from '../common/page.ts';
 import { settings } from '../common/settings.ts';
 import { platform } from '../platform/index.ts';
-import { gotopro, text } from './session-list.ts';
+import { gotopres, gotopro, text } from './session-list.ts';
 import { hoursMinutes } from './times.ts';
 
 // What the screens that keep "My Congress" entries share: an entry's ten values in the order their
 // chkmy_congress takes them, a presentation's texts exactly as its screen shows them (the calendar
-// event is found again by them), the toggles, the floor of a place, the calendar module's alert and
-// the openers of a kept item.
+// event is found again by them), the toggles with their label, the floor of a place, the calendar
+// module's alert and the openers of a kept item.
 
 export type KeepValues = [
   id: string,
@@ -87,11 +87,6 @@ export function loadCalendarModule(): void {
   installUncaughtErrorAlert();
 }
 
-export function gotopres(presentationId: string): void {
-  writeKey(K.PresentationID, presentationId);
-  platform().host.openScreen('program_presentations');
-}
-
 /** Opens a kept item: a session on its detail screen, anything else as a presentation. */
 export function gotopage(kind: string, id: string): void {
   if (kind === 'program') gotopro(id);
@@ -99,7 +94,7 @@ export function gotopage(kind: string, id: string): void {
 }
 
 /** Toggles the entry, then lets the screen relabel it at once: the calendar's answer is not waited for. */
-export function keepAndRelabel(values: KeepValues, relabel: (kind: string, id: string) => void): void {
+function keepAndRelabel(values: KeepValues, relabel: (kind: string, id: string) => void): void {
   const [id, kind, ...rest] = values;
   addFavorite_my_congress(kind, id, ...rest);
   relabel(kind, id);
@@ -119,7 +114,7 @@ export type CalendarRowEvent = [
  * The calendar event of a calendar-only row: deleted while the row's marker (`markerKind`) exists,
  * else created with the first reminder 15 minutes before.
  */
-export function toggleMarkerEvent(markerKind: string, ...event: CalendarRowEvent): void {
+function toggleMarkerEvent(markerKind: string, ...event: CalendarRowEvent): void {
   const [id, title, place, time, start, end] = event;
   if (chkFavoriteExist_my_congress(markerKind, id)) {
     deleteEvent(title, place, time, start, end, onSuccess, onError);
@@ -133,7 +128,7 @@ export function toggleMarkerEvent(markerKind: string, ...event: CalendarRowEvent
  * The calendar-only row's toggle: the event at device-local times (no time-zone conversion) first,
  * then the marker, its date in year/month/day form, through the screen's own toggle.
  */
-export function calendarRowToggle(
+function calendarRowToggle(
   values: KeepValues,
   event: (...event: CalendarRowEvent) => void,
   keep: (...values: KeepValues) => void,
@@ -148,10 +143,57 @@ export function calendarRowToggle(
   keep(id, kind, title, day, speaker, colour, place, eventId, dateTime, time);
 }
 
+/**
+ * The keep operations of a detail screen, under the names the screen exports, and the taps of its
+ * toggle and hidden calendar row. `markerKind` marks the calendar row's entries, `relabel` is the
+ * screen's changekeep, `shown` the values of the item on screen (null until one is shown).
+ */
+export function detailKeeping(
+  markerKind: string,
+  relabel: (kind: string, id: string) => void,
+  shown: () => KeepValues | null,
+) {
+  const chkmy_congress = (...values: KeepValues): void => keepAndRelabel(values, relabel);
+  const getchkmy_congressCalendar = (...event: CalendarRowEvent): void =>
+    toggleMarkerEvent(markerKind, ...event);
+  const addfav2 = (...values: KeepValues): void =>
+    calendarRowToggle(values, getchkmy_congressCalendar, chkmy_congress);
+  const keep = (): void => {
+    const values = shown();
+    if (values) chkmy_congress(...values);
+  };
+  const keepCalendar = (): void => {
+    const values = shown();
+    if (!values) return;
+    const [id, , ...rest] = values;
+    addfav2(id, markerKind, ...rest);
+  };
+  return { chkmy_congress, getchkmy_congressCalendar, addfav2, keep, keepCalendar };
+}
+
+/** A 30-pixel icon of the detail tables; with an action, a tap on it runs that. */
+export function detailIcon(src: string, action?: string): SafeHtml {
+  return html`<img src="${src}" width="30" height="30" alt="" ${action ? act(action) : html``} />`;
+}
+
+/** The toggle's label, empty until labelled from the store; a tap on it toggles. */
+export function keepLabelMarkup(id: string): SafeHtml {
+  return html`<span id="dv_keep_${id}" class="keep-label" ${act('keep')}></span>`;
+}
+
+/** Labels the toggle and its icon from whether the entry is kept. */
+export function showKeepLabel(id: string, saved: boolean): void {
+  setMarkup(byId(`dv_keep_${id}`), html`${saved ? 'Remove from My Congress' : 'Add to My Congress'}`);
+  setMarkup(
+    byId('dv_Congress_img'),
+    detailIcon(saved ? 'images/icon_remove.png' : 'images/icon_05.png', 'keep'),
+  );
+}
+
 export const FLOOR_SQL = 'SELECT TopImg FROM Floor WHERE EventID = ? AND FloorMappingName LIKE ?';
 
 /** The picture of the first floor whose mapping name contains the place (LIKE: ASCII case ignored). */
-export function findFloorPicture(eventId: string, place: string, onPicture: (address: string) => void): void {
+function findFloorPicture(eventId: string, place: string, onPicture: (address: string) => void): void {
   page.db?.transaction(
     (tx) =>
       tx.executeSql(FLOOR_SQL, [eventId, `%${place}%`], (_tx, rs) => {
@@ -160,4 +202,21 @@ export function findFloorPicture(eventId: string, place: string, onPicture: (add
       }),
     errorSQL,
   );
+}
+
+/**
+ * A detail screen's place (dv_pleace) becomes a link running `linkAction`, and its icon opens the
+ * floor, once a floor matches; `found` gets the floor's picture first.
+ */
+export function linkPlaceToFloor(
+  eventId: string,
+  linkAction: string,
+  found: (address: string) => void,
+): void {
+  const place = byId('dv_pleace')?.textContent ?? '';
+  findFloorPicture(eventId, place, (address) => {
+    found(address);
+    setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act(linkAction)}>${place}</a>`);
+    setMarkup(byId('dv_place_img'), detailIcon('images/icon_04.png', 'openFloor'));
+  });
 }

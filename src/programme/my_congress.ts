@@ -17,14 +17,13 @@ import type { SqlRow } from '../platform/sql/index.ts';
 import {
   colourOrNull,
   gotopage,
-  gotopres,
   type KeepValues,
   loadCalendarModule,
   presentationClock,
   presentationTitle,
   withoutLineBreaks,
 } from './keep.ts';
-import { getprespeaker, gotopro, groupBody, groupMarkup, text, togg } from './session-list.ts';
+import { getprespeaker, gotopres, gotopro, groupBody, groupMarkup, text, togg } from './session-list.ts';
 
 const state = {
   EventID: '',

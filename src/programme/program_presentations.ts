@@ -16,16 +16,16 @@ import {
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {
-  type CalendarRowEvent,
-  calendarRowToggle,
-  findFloorPicture,
+  detailKeeping,
+  detailIcon as icon,
   type KeepValues,
-  keepAndRelabel,
+  keepLabelMarkup,
+  linkPlaceToFloor,
   loadCalendarModule,
   presentationClock,
   presentationTitle,
   presentationValues,
-  toggleMarkerEvent,
+  showKeepLabel,
 } from './keep.ts';
 import { text } from './session-list.ts';
 
@@ -43,9 +43,6 @@ const state = {
   slide: '',
   video: '',
 };
-
-const icon = (src: string, action?: string) =>
-  html`<img src="${src}" width="30" height="30" alt="" ${action ? act(action) : html``} />`;
 
 // No condition on the colour row's event: a presentation whose category has no colour row is still
 // found, without a colour. One whose session row is missing is not.
@@ -98,7 +95,7 @@ function showRow(row: SqlRow): void {
     clock,
     state.EventID,
   );
-  setMarkup(byId('dv_Congress'), html`<span id="dv_keep_${id}" class="keep-label" ${act('keep')}></span>`);
+  setMarkup(byId('dv_Congress'), keepLabelMarkup(id));
   setMarkup(
     byId('dv_Calendardemo'),
     html`<td><span id="dv_Calendar_${id}">Add to Calendar</span></td>
@@ -149,11 +146,8 @@ function showSpeakers(speakerName: string): void {
 
 /** The place leads to the first floor whose mapping name contains it. */
 export function checkPlaceLink(): void {
-  const place = byId('dv_pleace')?.textContent ?? '';
-  findFloorPicture(state.EventID, place, (address) => {
+  linkPlaceToFloor(state.EventID, 'followPlaceLink', (address) => {
     state.floorImage = address;
-    setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act('followPlaceLink')}>${place}</a>`);
-    setMarkup(byId('dv_place_img'), icon('images/icon_04.png', 'openFloor'));
   });
 }
 
@@ -207,19 +201,9 @@ export function gotoSpeaker(name: string): void {
   );
 }
 
-function keep(): void {
-  if (state.keep) chkmy_congress(...state.keep);
-}
-
-function keepCalendar(): void {
-  if (!state.keep) return;
-  const [id, , ...rest] = state.keep;
-  addfav2(id, 'preCalendar', ...rest);
-}
-
-export function chkmy_congress(...values: KeepValues): void {
-  keepAndRelabel(values, changekeep);
-}
+// The hidden calendar row keeps its entries under the "preCalendar" marker.
+const keeping = detailKeeping('preCalendar', changekeep, () => state.keep);
+export const { chkmy_congress, getchkmy_congressCalendar, addfav2 } = keeping;
 
 /** Relabels at once from the store: the calendar's answer is not waited for. */
 export function changekeep(kind: string, id: string): void {
@@ -233,9 +217,7 @@ export function getchkmy_congress(kind: string, id: string): void {
     setMarkup(byId(`dv_Calendar_${id}`), html`${marked ? 'Remove from My Calendar' : 'Add to My Calendar'}`);
     return;
   }
-  const saved = chkFavoriteExist_my_congress(kind, id);
-  setMarkup(byId(`dv_keep_${id}`), html`${saved ? 'Remove from My Congress' : 'Add to My Congress'}`);
-  setMarkup(byId('dv_Congress_img'), icon(saved ? 'images/icon_remove.png' : 'images/icon_05.png', 'keep'));
+  showKeepLabel(id, chkFavoriteExist_my_congress(kind, id));
 }
 
 /** The back arrow: one page-history step, or two once the place link has added its entry. */
@@ -248,16 +230,6 @@ export function onResume(): void {}
 
 export function reloadPage(): void {
   platform().host.reload();
-}
-
-/** The calendar event of the hidden calendar row, found by its "preCalendar" marker. */
-export function getchkmy_congressCalendar(...event: CalendarRowEvent): void {
-  toggleMarkerEvent('preCalendar', ...event);
-}
-
-/** The hidden calendar row's toggle: the calendar event first, then the "preCalendar" marker. */
-export function addfav2(...values: KeepValues): void {
-  calendarRowToggle(values, getchkmy_congressCalendar, chkmy_congress);
 }
 
 export const screen: ScreenSpec = {
@@ -307,8 +279,8 @@ export const screen: ScreenSpec = {
   ready: () => removeKey(K.backflag),
   onDeviceReady,
   actions: {
-    keep,
-    keepCalendar,
+    keep: keeping.keep,
+    keepCalendar: keeping.keepCalendar,
     followPlaceLink,
     openFloor,
     gotoSpeaker,

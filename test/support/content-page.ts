@@ -1,4 +1,4 @@
-// Running the floor-plan, exhibitor and about screens on a seeded event 1.
+// Running a content screen on a seeded event 1, and reading back what it shows.
 import type { ScreenSpec } from '../../src/common/page.ts';
 import { eventDbName } from '../../src/common/schema.ts';
 import { type EventFixture, seedEvent } from './event-fixture.ts';
@@ -15,23 +15,53 @@ export async function drain(p: TestPlatform, rounds = 2): Promise<void> {
   }
 }
 
+/** The empty-result message as the page shows it. */
+export const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
+
+/** Starts a screen (again) on the device, at its own address, as opening it by name does. */
+export async function restart(p: TestPlatform, screen: ScreenSpec): Promise<void> {
+  p.host.address = `http://localhost/${screen.name}.html`;
+  await runScreen(p, screen);
+}
+
+export interface StartOptions {
+  store?: Record<string, string>;
+  platform?: TestPlatformOptions;
+  /** Runs on the seeded database before the screen starts. */
+  before?: () => Promise<void>;
+}
+
 /**
  * A fresh platform with event 1 seeded (a null fixture leaves the database without tables), then
- * the screen started at its own address and its queries run.
+ * the screen started; its queries may still be running.
  */
+export async function startContent(
+  screen: ScreenSpec,
+  fixture: EventFixture | null,
+  options: StartOptions = {},
+): Promise<TestPlatform> {
+  const p = await platformWithSql({ ...options.platform, store: { EventID: '1', ...options.store } });
+  if (fixture) await seedEvent('1', fixture);
+  await options.before?.();
+  await restart(p, screen);
+  return p;
+}
+
+/** As startContent, and then the screen's queries run. */
 export async function openContent(
   screen: ScreenSpec,
   fixture: EventFixture | null,
   store: Record<string, string> = {},
   options: TestPlatformOptions = {},
 ): Promise<TestPlatform> {
-  const p = await platformWithSql({ ...options, store: { EventID: '1', ...store } });
-  if (fixture) await seedEvent('1', fixture);
-  p.host.address = `http://localhost/${screen.name}.html`;
-  await runScreen(p, screen);
+  const p = await startContent(screen, fixture, { store, platform: options });
   await drain(p);
   return p;
 }
+
+/** The texts of the elements a selector finds, in page order. */
+export const textsOf = (selector: string, root: ParentNode | null = document): string[] =>
+  [...(root?.querySelectorAll(selector) ?? [])].map((el) => el.textContent ?? '');
 
 /** Taps an element of the screen; fails when it is not there. */
 export function tap(selector: string): void {

@@ -1,14 +1,5 @@
-// Reading back what the information screens show, and starting one again on the same device.
+// Reading back what the information screens show.
 import { backHistory } from '../../src/common/back-history.ts';
-import type { ScreenSpec } from '../../src/common/page.ts';
-import type { TestPlatform } from './platform.ts';
-import { runScreen } from './screen.ts';
-
-/** Starts a screen again on the same device, as opening it by name does. */
-export async function restart(p: TestPlatform, screen: ScreenSpec): Promise<void> {
-  p.host.address = `http://localhost/${screen.name}.html`;
-  await runScreen(p, screen);
-}
 
 export interface InfoRow {
   name: string;

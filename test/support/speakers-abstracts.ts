@@ -1,8 +1,6 @@
 // Small fixtures of the speaker, abstract and poster screens, and reading back what they show.
+import { textsOf } from './content-page.ts';
 import type { EventFixture } from './event-fixture.ts';
-
-/** The empty-result message as the page shows it. */
-export const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 
 /**
  * Speakers of event 1 and their presentations. "Anna Lee" is contained in "ANNA LEESON"; two
@@ -204,5 +202,4 @@ function talk(
 }
 
 /** The bold titles of the presentation rows, in order. */
-export const listedTitles = (): string[] =>
-  [...document.querySelectorAll('#dv_main .abstract-title')].map((b) => b.textContent ?? '');
+export const listedTitles = (): string[] => textsOf('#dv_main .abstract-title');

@@ -1,8 +1,8 @@
 // A small sponsor fixture and the start of a sponsor screen on it.
 import { openEventDb, type ScreenSpec } from '../../src/common/page.ts';
-import { type EventFixture, seedEvent } from './event-fixture.ts';
+import { startContent, textsOf } from './content-page.ts';
+import type { EventFixture } from './event-fixture.ts';
 import type { TestPlatform } from './platform.ts';
-import { platformWithSql, runScreen } from './screen.ts';
 import { query } from './sql.ts';
 
 /** Types by SeqNum as text: "1", "10", "2"; "main" is an id that would clash with dv_main. */
@@ -64,12 +64,7 @@ export async function sponsorScreen(
   screen: ScreenSpec,
   options: { store?: Record<string, string>; fixture?: EventFixture; before?: () => Promise<void> } = {},
 ): Promise<TestPlatform> {
-  const p = await platformWithSql({ store: { EventID: '1', ...options.store } });
-  await seedEvent('1', options.fixture ?? SPONSOR_FIXTURE);
-  await options.before?.();
-  p.host.address = `http://localhost/${screen.name}.html`;
-  await runScreen(p, screen);
-  return p;
+  return startContent(screen, options.fixture ?? SPONSOR_FIXTURE, options);
 }
 
 /** Makes every sponsor query fail: the table is gone. */
@@ -78,8 +73,5 @@ export async function dropSponsorTable(): Promise<void> {
 }
 
 /** The English names of the sponsor rows in a container, in order. */
-export function sponsorNames(container: ParentNode | null): string[] {
-  return [...(container?.querySelectorAll('.sponsor-row .sponsor-eng') ?? [])].map(
-    (b) => b.textContent ?? '',
-  );
-}
+export const sponsorNames = (container: ParentNode | null): string[] =>
+  textsOf('.sponsor-row .sponsor-eng', container);

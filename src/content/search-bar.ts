@@ -1,0 +1,76 @@
+import { gobackhistory } from '../common/back-history.ts';
+import { K, readKeyOrNull, writeKey } from '../common/keys.ts';
+import { html } from '../common/markup.ts';
+import { byId, searchopen as plainSearchopen } from '../common/page.ts';
+import { platform } from '../platform/index.ts';
+
+// The search-bar variants of the content screens: the words of a text, the submission, the hand-off
+// to a results screen, the stored words that reopen the bar, and what closing the bar does.
+
+const field = () => byId<HTMLInputElement>('search_str');
+
+/** The search box of a screen that no control opens: its hand-off still runs on a submission. */
+export const HIDDEN_SEARCH = html`<div id="dv_search" class="search-box" hidden>
+  <form id="search_form" role="search"><input id="search_str" type="search" autocomplete="off" /></form>
+</div>`;
+
+/** Whether the bar is open: the magnifier hides while it is. */
+export const isSearchOpen = (): boolean => byId('search_button')?.hidden === true;
+
+/** The words of a search text: split at each blank, trimmed, empty ones dropped; order and repeats kept. */
+export function wordList(searchText: string): string[] {
+  return searchText
+    .split(' ')
+    .map((w) => w.trim())
+    .filter((w) => w !== '');
+}
+
+/** The LIKE pattern of a text: it occurs anywhere in the column (its own % and _ are wildcards too). */
+export const likePattern = (searchText: string): string => `%${searchText}%`;
+
+/** The in-place search's submission: the field's text, with the input focus taken from the field. */
+export function submittedSearch(): string {
+  const input = field();
+  input?.blur();
+  return input?.value ?? '';
+}
+
+/** The hand-off search: the field's text as typed, the empty text too, goes to a results screen. */
+export function handOffSearch(screen: string): void {
+  writeKey(K.SearchStr, submittedSearch());
+  platform().host.openScreen(screen);
+}
+
+/**
+ * The entry of a results screen that takes the stored words: when `SearchStr` holds some, they go to
+ * the screen (`take`) and into the field, and the bar opens with the focus in it.
+ */
+export function takeStoredWords(take: (words: string) => void): void {
+  const stored = readKeyOrNull(K.SearchStr);
+  if (stored === null || stored === '') return;
+  take(stored);
+  const input = field();
+  if (input) input.value = stored;
+  plainSearchopen();
+}
+
+/**
+ * The search-bar toggle of an in-place search: closing also empties the field, takes the focus from
+ * it and lets the screen drop its search (`onCleared`, which renders again) before the bar shuts.
+ */
+export function searchopenClearing(onCleared: () => void): void {
+  if (isSearchOpen()) {
+    const input = field();
+    if (input) input.value = '';
+    input?.blur();
+    onCleared();
+  }
+  plainSearchopen();
+}
+
+/** The plain toggle of a results screen, whose close also leaves it through the back history. */
+export function searchopenLeaving(): void {
+  const wasOpen = isSearchOpen();
+  plainSearchopen();
+  if (wasOpen) gobackhistory();
+}
