@@ -82,7 +82,7 @@ const WATCH = `window.__last = 0; new MutationObserver((list) => {
 async function timeToSettled(page: Page, url: string, shown: string): Promise<number> {
   await page.goto(url);
   // The skeleton changes the watched containers too: wait for the rows before timing their last change.
-  await page.locator(shown).first().waitFor({ timeout: 120000 });
+  await page.locator(shown).first().waitFor({ state: 'attached', timeout: 120000 });
   let last = -1;
   let stillSince = Date.now();
   const giveUp = Date.now() + 120000;
