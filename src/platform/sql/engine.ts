@@ -36,8 +36,15 @@ export type SqlRequest = { op: 'open'; file: string } | { op: 'run'; file: strin
 /** `ok: false` means the request never reached a connection (the file could not be opened). */
 export type SqlReply = { ok: true; outcomes: StepOutcome[] } | { ok: false; message: string };
 
-/** Set once per connection. WAL needs exclusive locking where the storage has no shared memory. */
+/**
+ * Set once per connection. WAL needs exclusive locking where the storage has no shared memory.
+ * Every page read or written is one call into the storage, and the call, not its size, is what
+ * costs: 16 KiB pages make the download's row commits and the full-table reads of the screens
+ * (the schema has no index) about a third to three quarters cheaper than 4 KiB ones. It takes
+ * effect on a new file only; an existing one keeps its page size.
+ */
 const FILE_SETTINGS = [
+  'PRAGMA page_size=16384',
   'PRAGMA locking_mode=EXCLUSIVE',
   'PRAGMA journal_mode=WAL',
   'PRAGMA synchronous=NORMAL',

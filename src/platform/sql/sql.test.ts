@@ -344,5 +344,6 @@ describe('files', () => {
     const { rows } = await query(db, 'SELECT * FROM pragma_synchronous, pragma_temp_store');
     expect(rows).toEqual([{ synchronous: 1, temp_store: 2 }]);
     expect((await query(db, 'PRAGMA locking_mode')).rows).toEqual([{ locking_mode: 'exclusive' }]);
+    expect((await query(db, 'PRAGMA page_size')).rows).toEqual([{ page_size: 16384 }]);
   });
 });
