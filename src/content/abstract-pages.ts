@@ -17,6 +17,7 @@ import {
   text,
 } from './content-page.ts';
 import {
+  everyWordLike,
   HIDDEN_SEARCH,
   handOffSearch,
   isSearchOpen,
@@ -172,8 +173,8 @@ export function listQuery(
     }
     const words = wordList(searchText).map(likePattern);
     if (words.length > 0) {
-      const every = (column: string) => words.map(() => `${column} LIKE ?`).join(' AND ');
-      sql += ` AND ((${every('Presentation.PresentationTite')}) OR (${every('Presentation.Abstract')}))`;
+      const n = words.length;
+      sql += ` AND ((${everyWordLike('Presentation.PresentationTite', n)}) OR (${everyWordLike('Presentation.Abstract', n)}))`;
       params.push(...words, ...words);
     }
   }

@@ -19,7 +19,6 @@ import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sql/index.ts';
 // variants are in search-bar.ts.
 
 // Still imported from here by src/programme.
-export { submittedSearch } from './search-bar.ts';
 
 export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 

@@ -9,7 +9,6 @@ import { handOffSearch } from './search-bar.ts';
 // of the next screen; the device-ready step and the search bar are those of every content screen.
 
 // Still imported from here by src/programme.
-export { likePattern, wordList } from './search-bar.ts';
 
 /** Page state of an information screen, set afresh when the screen loads. */
 export const info = {

@@ -13,7 +13,7 @@ import {
   setTitle,
   TITLE_ID,
 } from './info-pages.ts';
-import { likePattern, searchopenLeaving, takeStoredWords, wordList } from './search-bar.ts';
+import { everyWordLike, likePattern, searchopenLeaving, takeStoredWords, wordList } from './search-bar.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 
@@ -58,8 +58,7 @@ export const ITEM_SEARCH_ORDER = ' ORDER BY Info.SeqNum';
 /** The item search for n words: all in the title, or all in the description; no word finds every item. */
 export function itemSearchSql(n: number): string {
   if (n === 0) return ITEM_SEARCH_SQL + ITEM_SEARCH_ORDER;
-  const every = (column: string) => Array.from({ length: n }, () => `${column} LIKE ?`).join(' AND ');
-  return `${ITEM_SEARCH_SQL} AND ((${every('Info.InfoTitle')}) OR (${every('Info.InfoDesc')}))${ITEM_SEARCH_ORDER}`;
+  return `${ITEM_SEARCH_SQL} AND ((${everyWordLike('Info.InfoTitle', n)}) OR (${everyWordLike('Info.InfoDesc', n)}))${ITEM_SEARCH_ORDER}`;
 }
 
 function appendResultRow(row: SqlRow, list: HTMLElement, words: readonly string[]): void {

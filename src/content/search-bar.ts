@@ -17,6 +17,14 @@ export const HIDDEN_SEARCH = html`<div id="dv_search" class="search-box" hidden>
 /** Whether the bar is open: the magnifier hides while it is. */
 export const isSearchOpen = (): boolean => byId('search_button')?.hidden === true;
 
+/**
+ * The SQL condition that every one of n words occurs in a column: `column LIKE ?` once per word,
+ * joined by AND, each word bound in turn. The column is the caller's own, never a value.
+ */
+export function everyWordLike(column: string, n: number): string {
+  return Array.from({ length: n }, () => `${column} LIKE ?`).join(' AND ');
+}
+
 /** The words of a search text: split at each blank, trimmed, empty ones dropped; order and repeats kept. */
 export function wordList(searchText: string): string[] {
   return searchText

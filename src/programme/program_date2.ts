@@ -9,7 +9,7 @@ import {
   type ScreenSpec,
   thisDBClose,
 } from '../common/page.ts';
-import { submittedSearch } from '../content/content-page.ts';
+import { submittedSearch } from '../content/search-bar.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlTransaction } from '../platform/sql/index.ts';
 import { advertBanner, banner, restartBanner, stopBanner } from './advert.ts';

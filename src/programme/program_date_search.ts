@@ -12,8 +12,7 @@ import {
   show,
   thisDBClose,
 } from '../common/page.ts';
-import { submittedSearch } from '../content/content-page.ts';
-import { likePattern, wordList } from '../content/info-pages.ts';
+import { everyWordLike, likePattern, submittedSearch, wordList } from '../content/search-bar.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { advertBanner } from './advert.ts';
@@ -47,17 +46,13 @@ export const search = {
 /** The message when nothing matches at all (capital A, unlike the lists' empty-result message). */
 export const NO_MATCH = trusted('&nbsp;&nbsp;Not Available (N/A)');
 
-/** `column LIKE ?` once per word, joined by AND. */
-const everyWord = (column: string, n: number) =>
-  Array.from({ length: n }, () => `${column} LIKE ?`).join(' AND ');
-
 /** The condition of the presentation half: all words in the title, or all in the speaker text. */
 const presentationWords = (n: number) =>
   n === 0
     ? ''
-    : ` AND ((${everyWord('Presentation.PresentationTite', n)}) OR (${everyWord('Presentation.SpeakerName', n)}))`;
+    : ` AND ((${everyWordLike('Presentation.PresentationTite', n)}) OR (${everyWordLike('Presentation.SpeakerName', n)}))`;
 
-const sessionWords = (n: number) => (n === 0 ? '' : ` AND ${everyWord('Program.ProgramTitle', n)}`);
+const sessionWords = (n: number) => (n === 0 ? '' : ` AND ${everyWordLike('Program.ProgramTitle', n)}`);
 
 // Matching sessions and matching presentations (dated by their session); a presentation whose
 // session row is missing has no date and is never listed.
