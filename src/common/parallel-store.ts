@@ -34,7 +34,8 @@ export function parallelStore(keys: readonly string[]): ParallelStore {
   const store: ParallelStore = {
     keys,
     exists: () => kv().getItem(keys[0]!) !== null,
-    read: () => keys.map((k) => parseArray(kv().getItem(k))),
+    // The first key decides: arrays left under the other keys by an older store are not read.
+    read: () => (store.exists() ? keys.map((k) => parseArray(kv().getItem(k))) : keys.map(() => [])),
     find(test) {
       if (!store.exists()) return -1;
       const arrays = store.read();

@@ -4,6 +4,8 @@ import { installTestPlatform, type TestPlatform } from '../../test/support/platf
 import { addbackarray, backHistory, gobackhistory, resetBackHistory } from './back-history.ts';
 import { addFavorite, chkFavoriteExist, favourites, favouriteTime } from './favourites.ts';
 import { readKey, readKeyOrNull, writeKey } from './keys.ts';
+import { addFavorite_my_congress, myCongress } from './my-congress.ts';
+import type { ParallelStore } from './parallel-store.ts';
 
 let p: TestPlatform;
 beforeEach(() => {
@@ -106,5 +108,29 @@ describe('favourites store', () => {
   it('matches an empty version like any other', () => {
     addFavorite('5', '');
     expect(chkFavoriteExist('5', '')).toBe(true);
+  });
+});
+
+describe('a store whose first key is absent', () => {
+  // Arrays left under the other keys (an older store, half removed) must not be appended to.
+  it.each<[string, ParallelStore, () => void, string]>([
+    ['favourites', favourites, () => addFavorite('news', '4', '', '', '', '', ''), 'news'],
+    ['back history', backHistory, () => visit('info', 'EventID', '1'), 'EventID'],
+    [
+      'My Congress',
+      myCongress,
+      () =>
+        addFavorite_my_congress('Calendar', '7', 'T', '2017/06/01', '', null, 'P', '1', '', '09:00 - 10:00'),
+      'Calendar',
+    ],
+  ])('%s: is empty, and its first entry is the only one', (_name, store, add, firstType) => {
+    for (const key of store.keys.slice(1)) writeKey(key, '["stale","stale"]');
+    expect(store.exists()).toBe(false);
+    expect(store.read().every((a) => a.length === 0)).toBe(true);
+    add();
+    const arrays = store.read();
+    expect(arrays.every((a) => a.length === 1)).toBe(true);
+    expect(arrays[0]).toEqual([firstType]);
+    expect(arrays.flat()).not.toContain('stale');
   });
 });

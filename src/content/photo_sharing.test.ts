@@ -6,6 +6,7 @@ import { platformWithSql, runScreen, settle, waitFor } from '../../test/support/
 import { useStandIn } from '../../test/support/stand-in.ts';
 import { encipher } from '../common/cipher.ts';
 import { readKey } from '../common/keys.ts';
+import { startScreen } from '../common/page.ts';
 import type { UploadRequest, UploadService } from '../platform/upload/index.ts';
 import { screen, uploadName } from './photo_sharing.ts';
 
@@ -200,6 +201,27 @@ describe('photo pages', () => {
       message: expect.stringMatching(/GetPhotoSharing\.aspx: HTTP 500/),
     });
     expect(document.getElementById('dv_loading')?.hidden).toBe(false);
+  });
+
+  it('sends the first page request after device ready when the token check answers before it', async () => {
+    const p = await platformWithSql({
+      store: { EventID: '1', userid: MEMBER, userToken: standIn.get().control.issueToken() },
+      platformName: 'Android',
+    });
+    document.body.replaceChildren();
+    startScreen(screen);
+    p.host.firePageReady();
+    const checked = () =>
+      standIn
+        .get()
+        .control.requests()
+        .some((r) => r.path === '/pim/SSO_Validate.aspx');
+    await waitFor(checked);
+    await settle();
+    expect(pageRequests()).toEqual([]);
+    p.host.fireDeviceReady();
+    await waitFor(() => cells().length > 0);
+    expect(pageRequests().map((r) => r.params.Device)).toEqual(['Android']);
   });
 
   it('tells an offline device to connect, and still goes ahead', async () => {

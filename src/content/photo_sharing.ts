@@ -72,7 +72,9 @@ function tabs(): SafeHtml {
 /** The verdict of the token check: a valid token loads the first page, anything else asks for a login. */
 export function islogin(verdict: string): void {
   if (verdict === 'Y') {
-    loadData();
+    // The check is sent at page ready and may answer first; the request carries the platform name,
+    // which the screen has only from device ready on.
+    platform().host.onDeviceReady(loadData);
     return;
   }
   platform().dialogs.alert('Please login first', doDummy, 'Login', 'OK');

@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY } from '../../test/support/content-page.ts';
 import { settle, waitFor } from '../../test/support/screen.ts';
-import { dropSponsorTable, sponsorNames, sponsorScreen } from '../../test/support/sponsors.ts';
+import {
+  dropSponsorTable,
+  SPONSOR_FIXTURE,
+  sponsorNames,
+  sponsorScreen,
+} from '../../test/support/sponsors.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { screen } from './sponsors.ts';
@@ -31,6 +36,17 @@ describe('sponsor sections', () => {
     ]);
     // The type "main" fills its own section, not the list that holds it.
     expect(sections()[3]?.textContent).toBe(EMPTY);
+  });
+
+  it('lists a sponsor without either name in its section: a missing name is the empty text', async () => {
+    const nameless = { SponsorID: '106', SponsorTypeID: '12', CreateDate: '2026-12-01 08:00:00' };
+    const fixture = { ...SPONSOR_FIXTURE, Sponsor: [...SPONSOR_FIXTURE.Sponsor!, nameless] };
+    await sponsorScreen(screen, { fixture });
+    await waitFor(filled);
+    const gold = sections()[2];
+    expect(sponsorNames(gold ?? null)).toEqual(['', 'Cardio Care Ltd']);
+    gold?.querySelector<HTMLElement>('.sponsor-row')?.click();
+    expect(readKeyOrNull('SponsorID')).toBe('106');
   });
 
   it('shows a row with its logo only when there is one, and the arrow', async () => {

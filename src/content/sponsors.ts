@@ -34,7 +34,7 @@ export function onDeviceReady(): void {
 // The per-event database holds the types' rows by value: a sponsor belongs to the type with its id.
 export const SECTION_SQL =
   'SELECT * FROM Sponsor WHERE EventID = ? AND SponsorTypeID = ? ' +
-  'AND (SponsorName_Eng LIKE ? OR SponsorName_Cht LIKE ?) ORDER BY CreateDate DESC';
+  "AND (IFNULL(SponsorName_Eng, '') LIKE ? OR IFNULL(SponsorName_Cht, '') LIKE ?) ORDER BY CreateDate DESC";
 
 /** Fills one section with the sponsors of its type; a failed query leaves it empty. */
 export function CreateDataList(typeId: string, section?: HTMLElement): void {

@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY } from '../../test/support/content-page.ts';
 import { settle, waitFor } from '../../test/support/screen.ts';
-import { dropSponsorTable, sponsorNames, sponsorScreen } from '../../test/support/sponsors.ts';
+import {
+  dropSponsorTable,
+  SPONSOR_FIXTURE,
+  sponsorNames,
+  sponsorScreen,
+} from '../../test/support/sponsors.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { screen } from './sponsors_search.ts';
@@ -43,6 +48,21 @@ describe('sponsor search results', () => {
     expect(sponsorNames(list())).toEqual(ALL);
     expect(barOpen()).toBe(false);
     expect(document.getElementById('dv_loading')?.hidden).toBe(true);
+  });
+
+  it.each([
+    ['the empty search', '', true],
+    ['a percent sign', '%', true],
+    ['a name', 'acme', false],
+  ])('a sponsor without either name is listed by %s as any text would be', async (_, words, listedToo) => {
+    const nameless = { SponsorID: '106', SponsorTypeID: '12' };
+    const fixture = { ...SPONSOR_FIXTURE, Sponsor: [...SPONSOR_FIXTURE.Sponsor!, nameless] };
+    await sponsorScreen(screen, { store: { SearchStr: words }, fixture });
+    await waitFor(listed);
+    const names = sponsorNames(list());
+    // NULL sorts first by English name.
+    expect(names[0] === '').toBe(listedToo);
+    expect(names.length).toBe(words === 'acme' ? 1 : ALL.length + 1);
   });
 
   it('searches in place without storing the text', async () => {

@@ -9,7 +9,7 @@ export { gotopro } from './sponsor-pages.ts';
 
 // The sponsor types play no part: every sponsor of the event whose name holds the text.
 export const SEARCH_SQL =
-  'SELECT * FROM Sponsor WHERE EventID = ? AND (SponsorName_Eng LIKE ? OR SponsorName_Cht LIKE ?) ' +
+  "SELECT * FROM Sponsor WHERE EventID = ? AND (IFNULL(SponsorName_Eng, '') LIKE ? OR IFNULL(SponsorName_Cht, '') LIKE ?) " +
   'ORDER BY SponsorName_Eng';
 
 /** The flat list, with the loading indicator up for the whole query. */

@@ -194,6 +194,8 @@ export const FLOOR_SQL = 'SELECT TopImg FROM Floor WHERE EventID = ? AND FloorMa
 
 /** The picture of the first floor whose mapping name contains the place (LIKE: ASCII case ignored). */
 function findFloorPicture(eventId: string, place: string, onPicture: (address: string) => void): void {
+  // The empty text is contained in every mapping name: an empty place has no floor.
+  if (place === '') return;
   page.db?.transaction(
     (tx) =>
       tx.executeSql(FLOOR_SQL, [eventId, `%${place}%`], (_tx, rs) => {

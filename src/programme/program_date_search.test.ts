@@ -194,6 +194,37 @@ describe('in place', () => {
     expect(nine()).toEqual(['Heart failure update', 'Heart talk at nine']);
   });
 
+  it('gives a presentation the time text of its session screen, and orders by that', async () => {
+    // Timestamps of another form than "YYYY-MM-DD HH:MM:SS": the database's date functions read them,
+    // the hours-and-minutes rule of the detail screens gives no value.
+    const odd: FixtureRow = {
+      ...talk('22', '1', 'Heart odd times', '', '09:00'),
+      PresentationStart: '2027-03-12T09:30:00',
+      PresentationEnd: '10:00:00',
+    };
+    const fixture: EventFixture = {
+      ...FIXTURE,
+      Presentation: [odd, talk('23', '1', 'Heart at half past eight', '', '08:30')],
+    };
+    await openProgramme(screen, fixture, { store: { SearchStr: 'heart' } });
+    const day = () =>
+      shownRows(document.querySelector('.group-body')!)
+        .filter((r) => r.title.startsWith('Heart'))
+        .map((r) => [r.time, r.title]);
+    expect(day()).toEqual([
+      [' - ', 'Heart odd times'],
+      ['08:30 - 08:50', 'Heart at half past eight'],
+      ['09:00 - 09:59', 'Heart failure update'],
+    ]);
+    tap(document.querySelector('.sort-icon'));
+    await settle();
+    expect(day().map(([, title]) => title)).toEqual([
+      'Heart failure update',
+      'Heart at half past eight',
+      'Heart odd times',
+    ]);
+  });
+
   it('a tap on a group header closes and reopens it', async () => {
     await open('heart');
     tap(document.querySelector('.group-header'));

@@ -28,6 +28,7 @@ import {
   text,
   togg,
 } from './session-list.ts';
+import { hoursMinutes } from './times.ts';
 
 export { LoadEventAd } from './advert.ts';
 export { onResume, reloadPage } from './programme-day.ts';
@@ -81,8 +82,7 @@ const SESSION_RESULT =
 const PRESENTATION_RESULT =
   "SELECT 'presentation' AS kind, 1 AS kindOrder, Presentation.rowid AS seq, " +
   'Presentation.PresentationID AS id, Presentation.PresentationTite AS title, ' +
-  "strftime('%H:%M', Presentation.PresentationStart) AS start, " +
-  "strftime('%H:%M', Presentation.PresentationEnd) AS \"end\", '' AS place, " +
+  'Presentation.PresentationStart AS start, Presentation.PresentationEnd AS "end", \'\' AS place, ' +
   'Presentation.SpeakerName AS speakers, ProgramCategoryColor.ColorCode AS ColorCode, ' +
   'ProgramCategoryColor.Category AS Category FROM Presentation ' +
   'LEFT JOIN Program ON Presentation.ProgramID = Program.ProgramID ' +
@@ -91,15 +91,35 @@ const PRESENTATION_RESULT =
   'WHERE Presentation.EventID = ? AND Program.ProgramDate = ?';
 
 /**
- * The results of one date, duplicates kept, by start as text; rows of one start put a session before
- * the presentations, each kind in stored order, in both directions. Binds the event, the date and the
- * words, for each half.
+ * The results of one date, duplicates kept: sessions before presentations, each kind in stored order.
+ * `orderedResults` then orders them by start. Binds the event, the date and the words, for each half.
  */
-export function dateResultsSql(n: number, order: 'asc' | 'desc'): string {
-  return (
-    `${SESSION_RESULT}${sessionWords(n)} UNION ALL ${PRESENTATION_RESULT}${presentationWords(n)} ` +
-    `ORDER BY start ${order === 'desc' ? 'DESC' : 'ASC'}, kindOrder, seq`
+export function dateResultsSql(n: number): string {
+  return `${SESSION_RESULT}${sessionWords(n)} UNION ALL ${PRESENTATION_RESULT}${presentationWords(n)} ORDER BY kindOrder, seq`;
+}
+
+/** Text order as the database's: no value before every text. */
+function byText(a: string | null, b: string | null): number {
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
+  return a < b ? -1 : 1;
+}
+
+/**
+ * A presentation's start and end become their hours and minutes by the rule every programme screen
+ * uses (a half of another form has none); then the rows go by start as text, in the given direction.
+ * The sort is stable, so rows of one start keep the session first, each kind in stored order.
+ */
+export function orderedResults(rows: readonly SqlRow[], order: 'asc' | 'desc'): SqlRow[] {
+  const timed = rows.map((row) =>
+    row.kind === 'presentation'
+      ? { ...row, start: hoursMinutes(text(row.start)), end: hoursMinutes(text(row.end)) }
+      : row,
   );
+  const key = (row: SqlRow) => (row.start === null || row.start === undefined ? null : text(row.start));
+  const sign = order === 'desc' ? -1 : 1;
+  return timed.sort((a, b) => sign * byText(key(a), key(b)));
 }
 
 const sortOrder = () => (search.orderbystr === 'desc' ? 'desc' : 'asc');
@@ -127,17 +147,18 @@ export function CreateDataList(date: string, tx?: SqlTransaction): void {
   const words = patterns();
   const params = [search.EventID, date, ...words, search.EventID, date, ...words, ...words];
   const run = (t: SqlTransaction) =>
-    t.executeSql(dateResultsSql(words.length, sortOrder()), params, (t2, rs) => {
+    t.executeSql(dateResultsSql(words.length), params, (t2, rs) => {
       const body = groupBody(date);
       if (!body) return;
       if (rs.rows.length === 0) {
         setMarkup(body, EMPTY_RESULT);
         return;
       }
+      const rows = orderedResults(rs.rows, sortOrder());
       // Set, not appended: an answer of an earlier render can never add to this one's rows.
-      setMarkup(body, html`${rs.rows.map(resultRow)}`);
-      paintColourBars(body, rs.rows);
-      for (const row of rs.rows) if (row.kind !== 'presentation') getprespeaker(text(row.id), t2);
+      setMarkup(body, html`${rows.map(resultRow)}`);
+      paintColourBars(body, rows);
+      for (const row of rows) if (row.kind !== 'presentation') getprespeaker(text(row.id), t2);
     });
   if (tx) run(tx);
   else page.db?.transaction(run, errorSQL);

@@ -164,7 +164,12 @@ describe('session detail', () => {
       'a%20b.png',
     ],
     ['place text as a pattern', 'Hall (B)_1, East', [FLOOR('Hall (B)_1, East', 'h.png')], 'h.png'],
-    ['empty place, first floor with a mapping name', '', [FLOOR(null, 'a.png'), FLOOR('', 'b.png')], 'b.png'],
+    [
+      'empty place, however many floors',
+      '',
+      [FLOOR(null, 'a.png'), FLOOR('', 'b.png'), FLOOR('Hall', 'c.png')],
+      null,
+    ],
     ['non-ASCII letters keep their case', 'Salle É', [FLOOR('salle é', 'a.png')], null],
     ['floors of another event only', 'Room 101', [FLOOR('Room 101', 'a.png', '2')], null],
     ['no floor', 'Room 101', [], null],

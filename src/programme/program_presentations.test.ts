@@ -248,8 +248,11 @@ describe('presentation detail', () => {
     expect(backSteps()).toEqual([{ op: 'back', steps }]);
   });
 
-  it('without a matching floor the place stays plain text and its icon does nothing', async () => {
-    await open({ ...FIXTURE, Floor: [{ ...FLOOR, EventID: '2' }] });
+  it.each([
+    ['no matching floor', { ...FIXTURE, Floor: [{ ...FLOOR, EventID: '2' }] }],
+    ['an empty place', { ...FIXTURE, Program: [{ ...SESSION, ProgramPlace: '' }], Floor: [FLOOR] }],
+  ])('with %s the place stays plain text and its icon does nothing', async (_case, fixture) => {
+    await open(fixture);
     expect(el('#dv_pleace a')).toBeNull();
     tap('#dv_place_img img');
     tap('#dv_pleace');
