@@ -1,6 +1,6 @@
 // The stand-in from the command line:
 //   npx tsx service/main.ts [--port 8787] [--host 127.0.0.1] [--size demo|large]
-//                           [--public-url http://host:port] [--switches '{"slowMs":3500}']
+//                           [--public-url http://host:port] [--switches '{"slowMs":3500}'] [--today]
 import { parseArgs } from 'node:util';
 import { settingsFromEnv } from '../config/settings.ts';
 import type { DemoSize } from './demo.ts';
@@ -13,6 +13,7 @@ const { values } = parseArgs({
     size: { type: 'string' },
     'public-url': { type: 'string' },
     switches: { type: 'string' },
+    today: { type: 'boolean', default: false },
   },
 });
 
@@ -30,6 +31,7 @@ const service = await createServiceServer({
   size,
   publicUrl: values['public-url'],
   switches: values.switches ? JSON.parse(values.switches) : undefined,
+  datedAround: values.today ? new Date() : undefined,
 });
 
 const counts = service.demo.events.map((e) => {

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS, type DemoCongress } from './demo.ts';
+import { DEMO_ACCOUNTS, DEMO_EVENTS, type DemoCongress, findEvent } from './demo.ts';
 import { picturePath } from './pictures.ts';
 
 /** The photos of one page; the app sends only the page number. */
@@ -39,6 +39,15 @@ function seed(demo: DemoCongress): SharedPhoto[] {
     ['3', 2],
   ];
   const photos: SharedPhoto[] = [];
+  // Shared on the featured congress's days, five a day, so they move when the congress is dated.
+  const first = String(findEvent(demo, DEMO_EVENTS.featured)!.row.EventStartDate);
+  const day = (n: number) =>
+    new Date(
+      Date.UTC(Number(first.slice(0, 4)), Number(first.slice(5, 7)) - 1, Number(first.slice(8, 10)) + n),
+    )
+      .toISOString()
+      .slice(0, 10)
+      .replaceAll('-', '/');
   for (const [eventId, count] of plan) {
     const base = Number(eventId) * 1000;
     for (let i = count - 1; i >= 0; i--) {
@@ -53,7 +62,7 @@ function seed(demo: DemoCongress): SharedPhoto[] {
         PhotoSq: `${full}?size=thumb`,
         Photo: full,
         upload_name: ownPhoto ? member.username : sharer.name,
-        CreateDate: `2027/03/${String(12 + Math.floor(i / 5)).padStart(2, '0')}`,
+        CreateDate: day(Math.floor(i / 5)),
       });
     }
   }

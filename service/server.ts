@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { settingsFromEnv } from '../config/settings.ts';
 import { decipher, encipher } from '../src/common/cipher.ts';
 import { legacyEncode } from '../src/common/legacy-text.ts';
+import { datedDemo } from './dated-demo.ts';
 import {
   buildDemo,
   DEMO_ACCOUNTS,
@@ -169,6 +170,8 @@ export interface ServiceServerOptions {
   payloadKey?: string;
   /** Encipher every table before answering; default for the large congress only. */
   warm?: boolean;
+  /** Dates the featured congress around this moment (its first day today in the congress zone). */
+  datedAround?: Date;
 }
 
 /** The guid behind the token that is valid from the start. */
@@ -577,6 +580,7 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : shownHost}:${address.port}`;
   demo = buildDemo({ baseUrl: options.publicUrl ?? url, size });
+  if (options.datedAround) demo = datedDemo(demo, options.datedAround, settings.congressTimeZone);
   photos = createPhotoWall(demo);
   if (options.warm ?? size === 'large') {
     // Enciphering the large tables takes seconds: do it now, not inside the first download.
