@@ -4,7 +4,6 @@ import { platformWithSql, settle } from '../../test/support/screen.ts';
 import { query } from '../../test/support/sql.ts';
 import { CreateEventTabes, DeleteEvebtTablesData, DropAndCreateEventTables } from './event-db.ts';
 import { openEventDb } from './page.ts';
-import { EVENT_TABLE_NAMES } from './schema.ts';
 
 beforeEach(async () => {
   await platformWithSql();
@@ -17,21 +16,81 @@ const tables = async () =>
 const programIds = async () =>
   (await query(openEventDb('1'), 'SELECT ProgramID FROM Program')).rows.map((r) => r.ProgramID);
 
+/** The 19 tables in their order of creation, each with its columns in order, as the schema lists them. */
+const SCHEMA: Array<[table: string, columns: string]> = [
+  ['About', 'AboutID EventID AboutDesc'],
+  [
+    'Congress',
+    'CongressID EventID MemberID ProgramID PresentationID IsUse CreateBy CreateDate UpdateBy ModifyDate',
+  ],
+  ['EventCSS', 'EventCSSID EventID CssName CssCode ColorCode'],
+  ['EventPresColor', 'EventPresColorID EventID SeqNum ColorCode'],
+  [
+    'Exhibitor',
+    'ExhibitorID EventID ExhibitorCode LogoImg ExhibitorName_Eng ExhibitorName_Cht ExhibitorBooth ExhibitorDesc ExhibitorTel ExhibitorEmail CreateBy CreateDate UpdateBy ModifyDate ExhibitorImg',
+  ],
+  [
+    'Floor',
+    'FloorID EventID FloorTypeID FloorName FloorMappingName TopImg FloorDesc BottomImg CreateBy CreateDate UpdateBy ModifyDate',
+  ],
+  ['FloorType', 'FloorTypeID EventID SeqNum TypeName ColorCode CreateBy CreateDate UpdateBy ModifyDate'],
+  [
+    'Info',
+    'InfoID EventID InfoTypeID InfoTitle TopImg InfoDesc BottomImg SeqNum CreateBy CreateDate UpdateBy ModifyDate',
+  ],
+  ['InfoType', 'InfoTypeID EventID SeqNum TypeName ColorCode CreateBy CreateDate UpdateBy ModifyDate'],
+  [
+    'News',
+    'NewsID EventID NewsDate TopImg NewsDesc BottomImg CreateBy CreateDate UpdateBy ModifyDate NewsTitle NewsCode',
+  ],
+  ['Photo', 'PhotoID EventID Photo MemberID CreateBy CreateDate'],
+  [
+    'Presentation',
+    'PresentationID ProgramID EventID PresentationTite PresentationStart PresentationEnd SpeakerName Slide Video Abstract CreateDate',
+  ],
+  [
+    'Program',
+    'ProgramID EventID Category ProgramTitle ProgramDate ProgramStart ProgramEnd ProgramDesc ProgramPlace Moderator CreateDate',
+  ],
+  ['ProgramCategoryColor', 'CategoryColorID EventID Category ColorCode'],
+  [
+    'Speaker',
+    'SpeakerID EventID SpeakerCode Photo NamePrimary NameSecondary Nationality Affiliation Email CV CreateBy CreateDate UpdateBy ModifyDate HosTitle ChiName',
+  ],
+  [
+    'Sponsor',
+    'SponsorID EventID SponsorTypeID LogoImg SponsorName_Eng SponsorName_Cht SponsorDesc SponsorItem SponsorTel SponsorEmail CreateBy CreateDate UpdateBy ModifyDate SponsorImg',
+  ],
+  ['SponsorType', 'SponsorTypeID EventID SeqNum TypeName CreateBy CreateDate UpdateBy ModifyDate'],
+  [
+    'EventAd',
+    'AdID EventID AdTitle AdImg Url StartDate EndDate isUse CreateBy CreateDate UpdateBy ModifyDate',
+  ],
+  ['EventHomeIcon', 'EventHomeIconID EventID IconName IconImg'],
+];
+
 describe('per-event schema', () => {
-  it('creates the 19 tables in order, every column text but IconImg', async () => {
+  it('creates the 19 tables in order with their columns, every column text but IconImg', async () => {
     openEventDb('1');
     CreateEventTabes();
-    expect(await tables()).toEqual(EVENT_TABLE_NAMES);
-    const icon = await query(
-      openEventDb('1'),
-      "SELECT lower(type) AS type FROM pragma_table_info('EventHomeIcon') WHERE name = 'IconImg'",
-    );
-    expect(icon.rows).toEqual([{ type: 'blob' }]);
-    const other = await query(
-      openEventDb('1'),
-      "SELECT DISTINCT lower(type) AS type FROM pragma_table_info('Presentation')",
-    );
-    expect(other.rows).toEqual([{ type: 'text' }]);
+    expect(await tables()).toEqual(SCHEMA.map(([table]) => table));
+    for (const [table, columns] of SCHEMA) {
+      const info = await query(
+        openEventDb('1'),
+        'SELECT name, lower(type) AS type, pk, "notnull", dflt_value FROM pragma_table_info(?) ORDER BY cid',
+        [table],
+      );
+      const expected = columns.split(' ').map((name) => ({
+        name,
+        type: table === 'EventHomeIcon' && name === 'IconImg' ? 'blob' : 'text',
+        pk: 0,
+        notnull: 0,
+        dflt_value: null,
+      }));
+      expect(info.rows, table).toEqual(expected);
+    }
+    const indexes = await query(openEventDb('1'), "SELECT name FROM sqlite_master WHERE type = 'index'");
+    expect(indexes.rows).toEqual([]);
   });
 
   it('keeps rows on a create, and loses them on a drop and create', async () => {

@@ -10,11 +10,11 @@ import { settle } from '../../test/support/screen.ts';
 import { readKeyOrNull } from './keys.ts';
 import {
   addFavorite_my_congress,
+  calendarInstants,
   chkFavoriteExist_my_congress,
-  congressInstant,
   convertDate,
   myCongress,
-  timeSides,
+  onDeviceClock,
 } from './my-congress.ts';
 import { page, resetPage } from './page.ts';
 
@@ -57,41 +57,78 @@ describe('My Congress store', () => {
     expect(myCongress.read()[5]).toEqual([null]);
   });
 
-  it.each([
-    ['Asia/Taipei', '2017-06-01T01:00:00.000Z', '2017-06-01T02:30:00.000Z'],
-    ['Asia/Tokyo', '2017-06-01T01:00:00.000Z', '2017-06-01T02:30:00.000Z'],
-    ['Europe/London', '2017-06-01T01:00:00.000Z', '2017-06-01T02:30:00.000Z'],
-  ])('enters the session at the congress times with the device in %s', async (zone, start, end) => {
+  /** Runs the body with the device in this zone, as the frame's lookup and the platform answer it. */
+  async function inZone(zone: string, body: () => Promise<void>): Promise<void> {
     page.currTimeZone = zone;
-    toggle(session());
-    await settle();
-    const [event] = p.calendar.events;
-    // Device-local reading in Taipei depends on the test machine's zone; the instants elsewhere do not.
-    if (zone !== 'Asia/Taipei') {
-      expect(event?.start.toISOString()).toBe(start);
-      expect(event?.end.toISOString()).toBe(end);
-    }
-    expect(event).toMatchObject({ title: 'Opening', location: 'Room 101', notes: '09:00 - 10:30' });
-    expect(event?.options.firstReminderMinutes).toBe(15);
-  });
+    p.globalization.zone = zone;
+    await body();
+  }
 
-  it('asks the platform for the zone when the lookup has not answered yet', async () => {
+  const ZONES = ['Asia/Taipei', 'Europe/Berlin', 'America/New_York'];
+
+  it.each(
+    ZONES.flatMap((zone) => [
+      [zone, '09:00 - 10:30', '2017-06-01T01:00:00.000Z', '2017-06-01T02:30:00.000Z'],
+      [zone, '22:00 - 24:00', '2017-06-01T14:00:00.000Z', '2017-06-01T16:00:00.000Z'],
+    ]),
+  )('with the device in %s enters %s at the congress times and deletes it', (zone, time, start, end) =>
+    inZone(zone, async () => {
+      toggle(session('7', time));
+      await settle();
+      expect(p.calendar.events).toHaveLength(1);
+      const [event] = p.calendar.events;
+      expect([event?.start.toISOString(), event?.end.toISOString()]).toEqual([start, end]);
+      expect(event).toMatchObject({ title: 'Opening', location: 'Room 101', notes: time });
+      expect(event?.options.firstReminderMinutes).toBe(15);
+      toggle(session('7', time));
+      await settle();
+      expect(p.calendar.events).toHaveLength(0);
+    }),
+  );
+
+  it.each([
+    ['the lookup has not answered and the platform cannot say', 'zone unknown'],
+    ['the lookup has not answered yet', null],
+  ])('enters the congress times when %s', async (_when, failure) => {
     page.currTimeZone = '';
-    p.globalization.zone = 'Asia/Tokyo';
+    p.globalization.zone = 'America/New_York';
+    p.globalization.failWith = failure;
     toggle(session());
     await settle();
     expect(p.calendar.events[0]?.start.toISOString()).toBe('2017-06-01T01:00:00.000Z');
     expect(openDialogs().map((d) => d.message)).toEqual(['Added to My Congress Successfully.']);
   });
 
-  it('deletes the calendar event it made, from another zone too', async () => {
-    page.currTimeZone = 'Asia/Tokyo';
-    toggle(session());
-    await settle();
-    page.currTimeZone = 'America/New_York';
-    toggle(session());
-    await settle();
+  it('ends a session after midnight on the next day, and deletes it from another zone', async () => {
+    await inZone('Asia/Tokyo', async () => {
+      toggle(session('7', '23:00 - 01:00'));
+      await settle();
+    });
+    // Ends after midnight: on the next day, two hours after its start.
+    expect(p.calendar.events.map((e) => [e.start.toISOString(), e.end.toISOString()])).toEqual([
+      ['2017-06-01T15:00:00.000Z', '2017-06-01T17:00:00.000Z'],
+    ]);
+    await inZone('America/New_York', async () => {
+      toggle(session('7', '23:00 - 01:00'));
+      await settle();
+    });
     expect(p.calendar.events).toHaveLength(0);
+  });
+
+  it('keeps the entry and makes no calendar event for a programme date that cannot be read', async () => {
+    const errors: string[] = [];
+    const create = p.calendar.createEventWithOptions;
+    p.calendar.createEventWithOptions = (title, place, notes, start, end, options, ok, fail) =>
+      create(title, place, notes, start, end, options, ok, (message) => {
+        errors.push(message);
+        fail(message);
+      });
+    toggle(session('7', '09:00 - 10:30', 'not a date'));
+    await settle();
+    expect(chkFavoriteExist_my_congress('program', '7')).toBe(true);
+    expect(p.calendar.events).toHaveLength(0);
+    expect(errors).toHaveLength(1);
+    expect(openDialogs().map((d) => d.message)).toEqual(['Added to My Congress Successfully.']);
   });
 
   it('alerts on adding only, and calendar markers make no calendar event', async () => {
@@ -119,14 +156,37 @@ describe('My Congress store', () => {
 });
 
 describe('calendar times', () => {
+  const at = (iso: string) => new Date(iso).toISOString();
+  // The congress zone is Asia/Taipei (UTC+8) in every build of these tests.
   it.each([
-    ['09:00 - 10:30', ['09:00:00', '10:30:00']],
-    ['9:00 - 10:30', ['12:00:00', '10:30:00']],
-    ['09:00-10:30', ['12:00:00', '12:00:00']],
-    ['ab:cd - 10:30', ['12:00:00', '10:30:00']],
-    [' - ', ['12:00:00', '12:00:00']],
-  ])('%s gives the sides %j', (time, sides) => {
-    expect(timeSides(time)).toEqual(sides);
+    ['09:00 - 10:30', '2017-06-01T01:00:00Z', '2017-06-01T02:30:00Z'],
+    ['22:00 - 24:00', '2017-06-01T14:00:00Z', '2017-06-01T16:00:00Z'],
+    ['23:30 - 24:30', '2017-06-01T15:30:00Z', '2017-06-01T16:30:00Z'],
+    ['23:00 - 01:00', '2017-06-01T15:00:00Z', '2017-06-01T17:00:00Z'],
+    ['24:00 - 01:00', '2017-06-01T16:00:00Z', '2017-06-01T17:00:00Z'],
+    ['10:00 - 10:00', '2017-06-01T02:00:00Z', '2017-06-01T02:00:00Z'],
+    ['9:00 - 10:30', '2017-06-01T04:00:00Z', '2017-06-01T02:30:00Z'],
+    ['09:75 - 10:30', '2017-06-01T04:00:00Z', '2017-06-01T02:30:00Z'],
+    ['ab:cd - 10:30', '2017-06-01T04:00:00Z', '2017-06-01T02:30:00Z'],
+    ['09:00 - 10:60', '2017-06-01T01:00:00Z', '2017-06-01T04:00:00Z'],
+    ['09:00-10:30', '2017-06-01T04:00:00Z', '2017-06-01T04:00:00Z'],
+    [' - ', '2017-06-01T04:00:00Z', '2017-06-01T04:00:00Z'],
+  ])('%s on 06-01-2017 runs from %s to %s', (time, start, end) => {
+    const instants = calendarInstants('2017/06/01', time);
+    expect(instants.map((d) => d.toISOString())).toEqual([at(start), at(end)]);
+  });
+
+  it.each([['2017/06/01'], ['2017/6/1']])('reads %s with the digits as they stand', (date) => {
+    expect(calendarInstants(date, '09:00 - 10:30')[0].toISOString()).toBe('2017-06-01T01:00:00.000Z');
+  });
+
+  it.each([[''], ['2017/02/30'], ['06-01-2017']])('gives invalid dates for the date %j', (date) => {
+    for (const d of calendarInstants(date, '09:00 - 10:30')) expect(Number.isNaN(d.getTime())).toBe(true);
+  });
+
+  it('reads the same wall-clock times on the device clock for the hidden calendar row', () => {
+    const [start, end] = calendarInstants('2017/06/01', '23:00 - 24:00', onDeviceClock);
+    expect([start, end]).toEqual([new Date(2017, 5, 1, 23, 0, 0), new Date(2017, 5, 2, 0, 0, 0)]);
   });
 
   it.each([
@@ -136,9 +196,5 @@ describe('calendar times', () => {
     ['2017-06-01', ''],
   ])('convertDate(%s) is %s', (date, expected) => {
     expect(convertDate(date)).toBe(expected);
-  });
-
-  it('gives an invalid date for an unreadable programme date', () => {
-    expect(Number.isNaN(congressInstant('', '09:00:00', 'Asia/Tokyo').getTime())).toBe(true);
   });
 });

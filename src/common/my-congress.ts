@@ -1,9 +1,8 @@
+import { Temporal } from 'temporal-polyfill';
 import { platform } from '../platform/index.ts';
 import { createCalendarEventWithOptions, deleteEvent, onError, onSuccess } from './calendar.ts';
-import { page } from './page.ts';
 import { indexOfTypeAndId, parallelStore } from './parallel-store.ts';
 import { settings } from './settings.ts';
-import { toTimeZone } from './time-zone.ts';
 
 /** The personal agenda, entries of every event side by side, found by kind and id alone. */
 export const myCongress = parallelStore([
@@ -40,58 +39,68 @@ export function convertDate(date: string): string {
   return m ? `${m[3]}/${m[1]}/${m[2]}` : '';
 }
 
-const NOON = '12:00:00';
-
-/** The clock side of a time range part: five characters, two numeric parts; anything else is noon. */
-function clockSide(part: string | undefined): string {
-  if (part === undefined || part.length !== 5) return NOON;
-  const pieces = part.split(':');
-  if (pieces.length !== 2 || !pieces.every((p) => /^\d+$/.test(p))) return NOON;
-  return `${part}:00`;
+/** A clock side of a time range: hours past 23 run on into the next day (24:00 is its 00:00). */
+interface Clock {
+  hour: number;
+  minute: number;
 }
 
-/** Start and end clock times (HH:MM:SS) of a time range text "HH:MM - HH:MM". */
-export function timeSides(time: string): [string, string] {
+const NOON: Clock = { hour: 12, minute: 0 };
+
+/** A side is a clock time when it is HH:MM with minutes 00 to 59 (9:00, 09:75 and ab:cd are not). */
+function readSide(part: string | undefined): Clock | null {
+  const m = /^(\d{2}):([0-5]\d)$/.exec(part ?? '');
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+}
+
+function sides(time: string): [Clock | null, Clock | null] {
   const parts = time.split(' - ');
-  if (parts.length !== 2) return [NOON, NOON];
-  return [clockSide(parts[0]), clockSide(parts[1])];
+  return parts.length === 2 ? [readSide(parts[0]), readSide(parts[1])] : [null, null];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** How a wall-clock time becomes an instant: in the congress zone, or on the device's own clock. */
+export type WallClockReading = (wall: Temporal.PlainDateTime) => Date;
 
-/**
- * The instant of a programme date and clock time read as the congress's own wall-clock time, so the
- * calendar shows it in whatever zone the device is in. An unreadable date gives an invalid date.
- */
-export function congressInstant(yearMonthDay: string, clock: string, deviceZone: string): Date {
-  const d = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(yearMonthDay);
-  const c = /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(clock);
-  if (!d || !c) return new Date(Number.NaN);
-  const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
-  const [hour, minute, second] = [Number(c[1]), Number(c[2]), Number(c[3])];
-  if (deviceZone === settings.congressTimeZone) return new Date(year, month - 1, day, hour, minute, second);
-  const wall = `${year}-${two(month)}-${two(day)} ${two(hour)}:${two(minute)}:${two(second)}`;
-  const iso = toTimeZone(wall, settings.congressTimeZone, deviceZone);
-  return iso === '' ? new Date(Number.NaN) : new Date(iso);
-}
+export const inCongressZone: WallClockReading = (wall) =>
+  new Date(wall.toZonedDateTime(settings.congressTimeZone).epochMilliseconds);
 
-/**
- * The device zone for a calendar entry. While the lookup has not answered, ask the platform now;
- * where it cannot say, the congress zone gives the same instants.
- */
-function withDeviceZone(then: (zone: string) => void): void {
-  if (page.currTimeZone !== '') {
-    then(page.currTimeZone);
-    return;
+export const onDeviceClock: WallClockReading = (wall) =>
+  new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+
+const YEAR_MONTH_DAY = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/;
+
+function plainDate(yearMonthDay: string): Temporal.PlainDate | null {
+  const d = YEAR_MONTH_DAY.exec(yearMonthDay);
+  if (!d) return null;
+  try {
+    const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
+    return Temporal.PlainDate.from({ year, month, day }, { overflow: 'reject' });
+  } catch {
+    return null;
   }
-  platform().globalization.getDatePattern(
-    (pattern) => {
-      page.currTimeZone = pattern.iana_timezone;
-      then(pattern.iana_timezone || settings.congressTimeZone);
-    },
-    () => then(settings.congressTimeZone),
-    { formatLength: 'short', selector: 'date and time' },
-  );
+}
+
+const invalid = () => new Date(Number.NaN);
+
+/**
+ * Start and end of a calendar entry: the programme date (year/month/day) with the two clock sides of
+ * the time range, a side not read standing for noon. An end that the clock puts before a read start
+ * (23:00 - 01:00) is on the next day. A date that cannot be read gives invalid dates, which the
+ * calendar refuses through its error path.
+ */
+export function calendarInstants(
+  yearMonthDay: string,
+  time: string,
+  reading: WallClockReading = inCongressZone,
+): [Date, Date] {
+  const day = plainDate(yearMonthDay);
+  if (!day) return [invalid(), invalid()];
+  const [startSide, endSide] = sides(time);
+  const wall = ({ hour, minute }: Clock) => day.toPlainDateTime().add({ hours: hour, minutes: minute });
+  const start = wall(startSide ?? NOON);
+  let end = wall(endSide ?? NOON);
+  if (startSide && endSide && Temporal.PlainDateTime.compare(end, start) < 0) end = end.add({ days: 1 });
+  return [reading(start), reading(end)];
 }
 
 function notify(message: string): void {
@@ -115,21 +124,15 @@ export function addFavorite_my_congress(
   mycongressDateTime: string,
   mycongressTime: string,
 ): void {
-  const [startSide, endSide] = timeSides(mycongressTime);
   const withCalendar = mycongresstype === 'program' || mycongresstype === 'pre';
-  const instants = (zone: string): [Date, Date] => {
-    const date = convertDate(mycongressDate);
-    return [congressInstant(date, startSide, zone), congressInstant(date, endSide, zone)];
-  };
+  // The congress's own wall-clock times: the same instants whatever zone the device is in.
+  const [start, end] = calendarInstants(convertDate(mycongressDate), mycongressTime);
 
   const index = getFavoriteIndex_my_congress(mycongresstype, mycongressID);
   if (index >= 0) {
     removeFavorite_my_congress(index);
     if (withCalendar) {
-      withDeviceZone((zone) => {
-        const [start, end] = instants(zone);
-        deleteEvent(mycongressTitle, mycongressplace, mycongressTime, start, end, onSuccess, onError);
-      });
+      deleteEvent(mycongressTitle, mycongressplace, mycongressTime, start, end, onSuccess, onError);
     }
     return;
   }
@@ -151,19 +154,16 @@ export function addFavorite_my_congress(
     notify('Added to My Calendar Successfully.');
     return;
   }
-  withDeviceZone((zone) => {
-    const [start, end] = instants(zone);
-    const options = { ...platform().calendar.getCalendarOptions(), firstReminderMinutes: 15 };
-    createCalendarEventWithOptions(
-      mycongressTitle,
-      mycongressplace,
-      mycongressTime,
-      start,
-      end,
-      options,
-      onSuccess,
-      onError,
-    );
-    notify('Added to My Congress Successfully.');
-  });
+  const options = { ...platform().calendar.getCalendarOptions(), firstReminderMinutes: 15 };
+  createCalendarEventWithOptions(
+    mycongressTitle,
+    mycongressplace,
+    mycongressTime,
+    start,
+    end,
+    options,
+    onSuccess,
+    onError,
+  );
+  notify('Added to My Congress Successfully.');
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DOWNLOAD_ORDER } from '../../test/support/chain.ts';
 import { seedEvent } from '../../test/support/event-fixture.ts';
 import { openDialogs, type TestPlatform } from '../../test/support/platform.ts';
 import { platformWithSql, runScreen, settle, textOf, waitFor } from '../../test/support/screen.ts';
@@ -7,7 +8,6 @@ import { query, transact } from '../../test/support/sql.ts';
 import { useStandIn } from '../../test/support/stand-in.ts';
 import { EVENT_TABLES, eventDbName } from '../common/schema.ts';
 import { screen } from './ad_back2.ts';
-import { TABLE_CHAIN } from './download.ts';
 
 const standIn = useStandIn();
 let p: TestPlatform;
@@ -45,8 +45,8 @@ const asked = () =>
 const demoRows = (table: string, eventId = '1') =>
   standIn.get().demo.events.find((e) => e.id === eventId)!.tables[table as 'News'] ?? [];
 
-/** The download's chain without EventHomeIcon. */
-const CHAIN = TABLE_CHAIN.filter((t) => t !== 'EventHomeIcon');
+/** The download's chain without EventHomeIcon, in its order. */
+const CHAIN = DOWNLOAD_ORDER.filter((t) => t !== 'EventHomeIcon');
 
 describe('bulk synchronisation', () => {
   it('opens the home menu at once when offline, asking for nothing', async () => {
@@ -60,7 +60,6 @@ describe('bulk synchronisation', () => {
     await waitFor(() => opened().length > 0, 20000);
     expect(opened()).toEqual(['event_index']);
     expect(asked()).toEqual(CHAIN);
-    expect(CHAIN).toHaveLength(20);
     expect(
       standIn
         .get()

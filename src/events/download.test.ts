@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findEvent } from '../../service/demo.ts';
+import { DOWNLOAD_ORDER } from '../../test/support/chain.ts';
 import { platformWithSql, waitFor } from '../../test/support/screen.ts';
 import { query } from '../../test/support/sql.ts';
 import { useStandIn } from '../../test/support/stand-in.ts';
 import { DropAndCreateEventTables } from '../common/event-db.ts';
 import { openEventDb, page, resetPage } from '../common/page.ts';
 import { EVENT_TABLE_NAMES, insertSql } from '../common/schema.ts';
-import { type DownloadStop, fieldValue, rowValues, startChain, TABLE_CHAIN } from './download.ts';
+import { type DownloadStop, fieldValue, rowValues, startChain } from './download.ts';
 
 const standIn = useStandIn();
 
@@ -79,7 +80,7 @@ describe('table chain', () => {
     const run = download('1');
     await waitFor(() => run.finished || run.stop, 20000);
     expect(run.stop).toBeNull();
-    expect(run.requested).toEqual([...TABLE_CHAIN]);
+    expect(run.requested).toEqual(DOWNLOAD_ORDER);
     const demo = findEvent(standIn.get().demo, '1')!;
     const stored = await counts('1');
     for (const t of EVENT_TABLE_NAMES) expect([t, stored[t]]).toEqual([t, demo.tables[t]?.length ?? 0]);

@@ -5,7 +5,7 @@ import { openProgramme, shownRows, tap, titles } from '../../test/support/progra
 import { textOf } from '../../test/support/screen.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKey } from '../common/keys.ts';
-import { clockTime, screen } from './happening_now.ts';
+import { screen } from './happening_now.ts';
 
 const DAY = '03-09-2027';
 
@@ -97,12 +97,14 @@ describe('the sessions running now', () => {
     expect(document.querySelector('.session-speakers')!.classList.contains('narrow')).toBe(true);
   });
 
+  // Now is compared as HH:MM text with the stored times, so a one-digit hour must read "09".
   it.each([
-    ['09:05', at(9, 5)],
-    ['00:00', at(0, 0)],
-    ['23:59', at(23, 59)],
-  ])('reads the device clock in its own zone as %s', (text, now) => {
-    expect(clockTime(now)).toBe(text);
+    ['09:05', at(9, 5), session('1', '09:00', '09:10')],
+    ['00:00', at(0, 0), session('1', '00:00', '00:30')],
+    ['23:59', at(23, 59), session('1', '23:00', '23:59')],
+  ])('reads the device clock in its own zone as %s', async (_text, now, running) => {
+    await open([running, session('2', '10:00', '11:00'), session('3', '01:00', '02:00')], now);
+    expect(titles()).toEqual(['S1']);
   });
 
   it('shows the empty-result message when nothing runs', async () => {

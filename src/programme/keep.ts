@@ -9,13 +9,12 @@ import { legacyDecode } from '../common/legacy-text.ts';
 import { act, html, type SafeHtml, setMarkup } from '../common/markup.ts';
 import {
   addFavorite_my_congress,
+  calendarInstants,
   chkFavoriteExist_my_congress,
-  congressInstant,
   convertDate,
-  timeSides,
+  onDeviceClock,
 } from '../common/my-congress.ts';
 import { byId, errorSQL, page } from '../common/page.ts';
-import { settings } from '../common/settings.ts';
 import { platform } from '../platform/index.ts';
 import { gotopres, gotopro, text } from './session-list.ts';
 import { hoursMinutes } from './times.ts';
@@ -135,10 +134,7 @@ function calendarRowToggle(
 ): void {
   const [id, kind, title, date, speaker, colour, place, eventId, dateTime, time] = values;
   const day = convertDate(date);
-  const [startSide, endSide] = timeSides(time);
-  // The congress zone as device zone gives the plain device-local reading.
-  const start = congressInstant(day, startSide, settings.congressTimeZone);
-  const end = congressInstant(day, endSide, settings.congressTimeZone);
+  const [start, end] = calendarInstants(day, time, onDeviceClock);
   event(id, title, place, time, start, end);
   keep(id, kind, title, day, speaker, colour, place, eventId, dateTime, time);
 }

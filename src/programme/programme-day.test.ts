@@ -16,7 +16,7 @@ import { stopBanner } from './advert.ts';
 import { screen as category } from './program_category.ts';
 import { screen as date } from './program_date.ts';
 import { screen as location } from './program_location.ts';
-import { chooseDay, todayProgrammeDate } from './programme-day.ts';
+import { chooseDay } from './programme-day.ts';
 
 afterEach(stopBanner);
 
@@ -36,7 +36,8 @@ function days(...dates: string[]) {
 }
 
 const CONGRESS = days('03-13-2027', '03-12-2027', '03-14-2027');
-const YEAR_END = days('12-30-2027', '12-31-2027', '01-01-2028', '01-02-2028');
+const YEAR_END_DATES = ['12-30-2027', '12-31-2027', '01-01-2028', '01-02-2028'];
+const YEAR_END = days(...YEAR_END_DATES);
 
 describe('day choice', () => {
   it.each([
@@ -51,12 +52,15 @@ describe('day choice', () => {
     expect(readKeyOrNull('thisDate')).toBeNull();
   });
 
+  // Today is compared with the stored dates as MM-DD-YYYY text, month and day with two digits.
   it.each([
-    ['5 March 2017', '03-05-2017', new Date(2017, 2, 5)],
-    ['25 November 2017', '11-25-2017', new Date(2017, 10, 25, 23, 59)],
-    ['1 January 2028', '01-01-2028', new Date(2028, 0, 1)],
-  ])('today on %s reads %s', (_case, text, now) => {
-    expect(todayProgrammeDate(now)).toBe(text);
+    ['5 March 2017', new Date(2017, 2, 5), ['03-04-2017', '03-05-2017'], '03-05-2017'],
+    ['25 November 2017', new Date(2017, 10, 25, 23, 59), ['11-24-2017', '11-25-2017'], '11-25-2017'],
+    ['31 December 2027', new Date(2027, 11, 31), YEAR_END_DATES, '12-31-2027'],
+    ['2 January 2028', new Date(2028, 0, 2), YEAR_END_DATES, '01-02-2028'],
+  ])('today on %s opens that day', async (_case, now, dates, shown) => {
+    await openProgramme(date, days(...dates), { now });
+    expect(shownDayBar()?.date).toBe(shown);
   });
 
   it('never matches a date stored without leading zeros', async () => {

@@ -4,7 +4,12 @@ import type { AppControl } from '../../src/platform/app/index.ts';
 import type { Browsers } from '../../src/platform/browsers/index.ts';
 import { photoAddress, photoViewerClass, webAddress } from '../../src/platform/browsers/web.ts';
 import type { CalendarEvent, DeviceCalendar } from '../../src/platform/calendar/index.ts';
-import { defaultCalendarOptions, sameEvent } from '../../src/platform/calendar/web.ts';
+import {
+  defaultCalendarOptions,
+  invalidInstants,
+  ownCalendarExtras,
+  sameEvent,
+} from '../../src/platform/calendar/web.ts';
 import type { Camera, CameraOptions } from '../../src/platform/camera/index.ts';
 import type { DeviceInfo } from '../../src/platform/device/index.ts';
 import { createWebDialogs, dialogClasses } from '../../src/platform/dialogs/web.ts';
@@ -197,6 +202,8 @@ function createTestCalendar(): TestCalendar {
     createEventWithOptions(title, location, notes, start, end, options, onSuccess, onError) {
       later(() => {
         if (calendar.failWith !== null) return onError(calendar.failWith);
+        const invalid = invalidInstants(start, end);
+        if (invalid) return onError(invalid);
         const event = { title, location, notes, start: new Date(start), end: new Date(end) };
         calendar.events.push({ ...event, options: { ...options } });
         onSuccess(`event ${calendar.events.length} created`);
@@ -205,6 +212,8 @@ function createTestCalendar(): TestCalendar {
     deleteEvent(title, location, notes, start, end, onSuccess, onError) {
       later(() => {
         if (calendar.failWith !== null) return onError(calendar.failWith);
+        const invalid = invalidInstants(start, end);
+        if (invalid) return onError(invalid);
         const before = calendar.events.length;
         const kept = calendar.events.filter((e) => !sameEvent(e, title, location, notes, start, end));
         calendar.events.splice(0, before, ...kept);
@@ -215,6 +224,13 @@ function createTestCalendar(): TestCalendar {
     listEvents(onResult, onError) {
       later(() => (calendar.failWith !== null ? onError(calendar.failWith) : onResult([...calendar.events])));
     },
+    ...ownCalendarExtras(
+      {
+        createEventWithOptions: (...args) => calendar.createEventWithOptions(...args),
+        listEvents: (...args) => calendar.listEvents(...args),
+      },
+      'test calendar',
+    ),
   };
   return calendar;
 }

@@ -1,4 +1,5 @@
-import type { CalendarEvent, CalendarOptions, DeviceCalendar } from './index.ts';
+import { PlatformUnavailableError } from '../index.ts';
+import type { CalendarEvent, CalendarExtras, CalendarOptions, DeviceCalendar } from './index.ts';
 
 /** The options a new event gets unless the screen changes them: one reminder an hour before. */
 export function defaultCalendarOptions(): CalendarOptions {
@@ -21,6 +22,54 @@ export function sameEvent(
     event.start.getTime() === start.getTime() &&
     event.end.getTime() === end.getTime()
   );
+}
+
+/**
+ * Why an event with these instants cannot be made or found, or null when both are valid: an invalid
+ * date equals nothing (NaN never equals NaN), so such an event could never be deleted again.
+ */
+export function invalidInstants(start: Date, end: Date): string | null {
+  const bad = [Number.isNaN(start.getTime()) && 'start', Number.isNaN(end.getTime()) && 'end'].filter(
+    Boolean,
+  );
+  return bad.length === 0 ? null : `invalid ${bad.join(' and ')} date`;
+}
+
+/**
+ * The operations no screen calls, on a calendar kept by the app itself: it may always read and write
+ * it, it is the one calendar, and finding uses the deletion rule. A browser has no calendar app to
+ * open, no way to make another calendar and no event editor: those fail loudly.
+ */
+export function ownCalendarExtras(
+  calendar: Pick<DeviceCalendar, 'createEventWithOptions' | 'listEvents'>,
+  name: string,
+): CalendarExtras {
+  return {
+    hasReadWritePermission: (onResult) => onResult(true),
+    requestReadWritePermission: (onResult) => onResult(true),
+    openCalendar() {
+      throw new PlatformUnavailableError('opening the calendar app');
+    },
+    listCalendars: (onResult) => onResult([{ id: name, name }]),
+    createCalendar() {
+      throw new PlatformUnavailableError('another calendar');
+    },
+    createEvent(title, location, notes, start, end, onSuccess, onError) {
+      const options = defaultCalendarOptions();
+      calendar.createEventWithOptions(title, location, notes, start, end, options, onSuccess, onError);
+    },
+    createEventInteractively() {
+      throw new PlatformUnavailableError('the calendar event editor');
+    },
+    findEvent(title, location, notes, start, end, onResult, onError) {
+      const invalid = invalidInstants(start, end);
+      if (invalid) return onError(invalid);
+      calendar.listEvents(
+        (events) => onResult(events.filter((e) => sameEvent(e, title, location, notes, start, end))),
+        onError,
+      );
+    },
+  };
 }
 
 export interface WebCalendarOptions {
@@ -91,9 +140,11 @@ export function createWebCalendar(options: WebCalendarOptions = {}): DeviceCalen
     );
   };
 
-  return {
+  const calendar: Omit<DeviceCalendar, keyof CalendarExtras> = {
     getCalendarOptions: defaultCalendarOptions,
     createEventWithOptions(title, location, notes, start, end, eventOptions, onSuccess, onError) {
+      const invalid = invalidInstants(start, end);
+      if (invalid) return onError(invalid);
       const event: CalendarEvent = {
         title,
         location,
@@ -113,6 +164,8 @@ export function createWebCalendar(options: WebCalendarOptions = {}): DeviceCalen
       );
     },
     deleteEvent(title, location, notes, start, end, onSuccess, onError) {
+      const invalid = invalidInstants(start, end);
+      if (invalid) return onError(invalid);
       run<number>(
         'readwrite',
         (store, result) => {
@@ -147,4 +200,5 @@ export function createWebCalendar(options: WebCalendarOptions = {}): DeviceCalen
       );
     },
   };
+  return { ...calendar, ...ownCalendarExtras(calendar, name) };
 }
