@@ -31,13 +31,26 @@ describe('start screen online', () => {
     expect(await device.page.title()).toBe('KEV');
   });
 
-  it('shows the failed-request alert when the list request fails after the probe', async () => {
+  it('after the failed-request alert shows the stored events as offline, or the empty result at first', async () => {
+    const start = new StartScreen(device.page);
     let calls = 0;
     await device.page.route(/GetEventsList\.aspx/, (route) =>
       ++calls === 2 ? route.abort() : route.continue(),
     );
-    await new StartScreen(device.page).open();
+    await start.open();
     await answerDialog(device.page, '讀取資料失敗 !!', 'OK');
+    await expect.poll(() => start.loading().isHidden()).toBe(true);
+    expect(await start.list('future').textContent()).toContain('Not available (N/A)');
+
+    await start.open();
+    await start.waitForEvents();
+    calls = 0;
+    await device.page.reload();
+    await answerDialog(device.page, '讀取資料失敗 !!', 'OK');
+    await expect.poll(() => start.titles('future').count()).toBe(2);
+    expect(await start.titles('past').allTextContents()).toEqual(['APSCM 2026 Annual Congress']);
+    expect(await start.offlineBanner().isVisible()).toBe(true);
+    expect(await start.loading().isHidden()).toBe(true);
   });
 
   it('leaves the screen as it is for a reply it cannot read, and keeps the stored events', async () => {

@@ -94,7 +94,11 @@ export function showOfflineList(): void {
           );
         show('dv_loading', false);
       }),
-    errorSQL,
+    () => {
+      // No stored list at all (a first start whose list request failed): nothing to show, no spinner.
+      showEmptyResult();
+      show('dv_loading', false);
+    },
   );
 }
 
@@ -148,6 +152,10 @@ export function loadData(): void {
   serviceRequest(EVENTS_LIST_PATH, [['Device', page.devicePlatform]], genTableView, (failure) => {
     console.warn(`event list: request failed (${failure.reason})`);
     platform().dialogs.plainAlert(FAILED_REQUEST);
+    // The stored list is rebuilt only from a good reply, so the events kept for offline use are
+    // still there: show them as an offline start would, rather than a spinner for ever.
+    show('dv_offline_mode', true);
+    showOfflineList();
   });
 }
 

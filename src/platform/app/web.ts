@@ -1,3 +1,4 @@
+import { showNotice } from '../notice.ts';
 import type { AppControl } from './index.ts';
 
 export const closedNoticeId = 'kev-closed';
@@ -12,10 +13,7 @@ export function createWebApp(win?: Window): AppControl {
       const w = win ?? window;
       w.close();
       if (w.closed) return;
-      const notice = w.document.createElement('p');
-      notice.id = closedNoticeId;
-      notice.textContent = 'KEV has been closed.';
-      w.document.body.replaceChildren(notice);
+      showNotice(w.document, closedNoticeId, 'KEV has been closed.');
     },
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createWebHost, type HostWindow } from './web.ts';
+import { StorageUnavailableError } from '../sql/web.ts';
+import { createWebHost, type HostWindow, STORAGE_NOTICES } from './web.ts';
 
 /** A page stand-in: its events are fired by the test; navigation is recorded. */
 function fakeWindow(readyState: DocumentReadyState) {
@@ -61,17 +62,34 @@ describe('web screen host', () => {
     expect(seen).toEqual(['page 1', 'page nested', 'device 1', 'device 2', 'device late', 'page late']);
   });
 
-  it('never fires device ready when the database cannot start, and says so on the console', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const host = createWebHost(Promise.reject(new Error('no OPFS')), fakeWindow('complete').host);
-    const seen: string[] = [];
-    host.onPageReady(() => seen.push('page'));
-    host.onDeviceReady(() => seen.push('device'));
-    await tick();
-    expect(seen).toEqual(['page']);
-    expect(error).toHaveBeenCalledOnce();
-    error.mockRestore();
-  });
+  it.each([
+    ['another tab holds the storage', new StorageUnavailableError('other-tab', 'held'), 'other-tab'],
+    ['the pool cannot be installed', new StorageUnavailableError('unavailable', 'no OPFS'), 'unavailable'],
+    ['the worker fails in another way', new Error('boom'), 'unavailable'],
+  ] as const)(
+    'never fires device ready when %s, and shows its notice once the page is ready',
+    async (_case, failure, notice) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const page = fakeWindow('loading');
+      const shown: string[] = [];
+      const host = createWebHost(Promise.reject(failure), page.host, undefined, (text) => shown.push(text));
+      const seen: string[] = [];
+      host.onPageReady(() => seen.push('page'));
+      host.onDeviceReady(() => seen.push('device'));
+      await tick();
+      expect(shown).toEqual([]);
+      page.ready();
+      await tick();
+      expect(seen).toEqual(['page']);
+      expect(shown).toEqual([STORAGE_NOTICES[notice]]);
+      // A screen whose script drew its skeleton only now: the notice goes over it again.
+      host.onDeviceReady(() => seen.push('device late'));
+      expect(shown).toEqual([STORAGE_NOTICES[notice], STORAGE_NOTICES[notice]]);
+      expect(seen).toEqual(['page']);
+      expect(error).toHaveBeenCalledOnce();
+      error.mockRestore();
+    },
+  );
 
   it('takes Escape as the back button only while one is bound, the latest binding', () => {
     const page = fakeWindow('complete');

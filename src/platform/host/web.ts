@@ -1,4 +1,15 @@
+import { showNotice } from '../notice.ts';
+import { StorageUnavailableError } from '../sql/web.ts';
 import type { ScreenHost } from './index.ts';
+
+export const storageNoticeId = 'kev-storage-notice';
+
+/** What a screen says in place of itself when the database storage cannot be reached. */
+export const STORAGE_NOTICES = {
+  'other-tab': 'KEV is open in another tab. Carry on in that tab, or close it and reload this one.',
+  unavailable:
+    'KEV cannot open its data storage in this browser, so its screens cannot be shown. Open it in a current browser, outside private browsing.',
+} as const;
 
 /** The parts of the page the screen host uses (a stand-in can be given in tests). */
 export interface HostWindow {
@@ -25,9 +36,9 @@ function runAll(handlers: Array<() => void>): void {
 /**
  * The screen host of the browser: one page per screen, a screen named N at `N.html` beside the current
  * page. Device ready waits for the page and for `deviceReady` (the database worker being up); when that
- * promise fails the app cannot work, so device ready never comes and the failure goes to the console.
- */
-/**
+ * promise fails the app cannot work, so device ready never comes and, once the page is ready, `notice`
+ * shows one of the storage notices in place of the screen.
+ *
  * `beforeLeave` resolves when it is safe to leave the page: the database's queued writes live in this
  * page's worker and would be lost with it.
  */
@@ -35,6 +46,7 @@ export function createWebHost(
   deviceReady: Promise<void>,
   win: HostWindow = window,
   beforeLeave: () => Promise<void> = () => Promise.resolve(),
+  notice: (text: string) => void = (text) => showNotice(document, storageNoticeId, text),
 ): ScreenHost {
   const LEAVE_WAIT_MS = 3000;
   const leave = (go: () => void) => {
@@ -50,6 +62,8 @@ export function createWebHost(
   };
   let pageIsReady = false;
   let deviceIsReady = false;
+  /** The notice of a database that will never be reached, once that is known. */
+  let unavailable: string | undefined;
   const pageHandlers: Array<() => void> = [];
   const deviceHandlers: Array<() => void> = [];
   const resumeHandlers: Array<() => void> = [];
@@ -81,6 +95,9 @@ export function createWebHost(
     },
     (error: unknown) => {
       console.error('device ready never comes: the database could not be started', error);
+      const reason = error instanceof StorageUnavailableError ? error.reason : 'unavailable';
+      unavailable = STORAGE_NOTICES[reason];
+      void pageReady.then(() => notice(STORAGE_NOTICES[reason]));
     },
   );
 
@@ -107,6 +124,9 @@ export function createWebHost(
     onDeviceReady(fn) {
       if (deviceIsReady) fn();
       else deviceHandlers.push(fn);
+      // A screen that draws itself after the failure was known waits for device ready below its
+      // skeleton: the notice goes over it again.
+      if (unavailable && pageIsReady) notice(unavailable);
     },
     onResume(fn) {
       resumeHandlers.push(fn);
