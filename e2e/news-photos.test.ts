@@ -51,7 +51,9 @@ describe('news', () => {
     await item.waitFor();
     expect(await item.title().textContent()).toBe(titles[1]);
     expect(await item.description().textContent()).toContain('details are on the information desk');
-    expect(await item.description().locator('a[href^="mailto:"]').count()).toBe(1);
+    // Only web addresses stay links (they open in the system browser): the mail address is text.
+    expect(await item.description().locator('a', { hasText: 'info@example.org' }).count()).toBe(1);
+    expect(await item.description().locator('a[href]').count()).toBe(0);
 
     await item.back();
     await list.waitFor();

@@ -4,6 +4,7 @@ import { platformWithSql, settle } from '../../test/support/screen.ts';
 import { query } from '../../test/support/sql.ts';
 import { CreateEventTabes, DeleteEvebtTablesData, DropAndCreateEventTables } from './event-db.ts';
 import { openEventDb } from './page.ts';
+import { eventDbName } from './schema.ts';
 
 beforeEach(async () => {
   await platformWithSql();
@@ -113,5 +114,51 @@ describe('per-event schema', () => {
     DeleteEvebtTablesData('Program', 'EventID', '2');
     await settle();
     expect(await programIds()).toEqual(['a', 'c']);
+  });
+});
+
+describe('database file names', () => {
+  it.each([
+    ['1', 'Events_1.db'],
+    ['APSCM-2027_b', 'Events_APSCM-2027_b.db'],
+    ['', 'Events_.db'],
+  ])('keeps the name of plain id %j', (id, name) => {
+    expect(eventDbName(id)).toBe(name);
+  });
+
+  const hostile = [
+    'x/../../Events_1',
+    '../Events_1',
+    '..',
+    '.',
+    '1.db',
+    '1/',
+    '/1',
+    '1\\..\\2',
+    '1 ',
+    '1%2F..',
+    '１',
+    'e\u0301',
+    '\u00e9',
+    '\ud800',
+    '\ufffd',
+    '1\u0000',
+    '~31',
+  ];
+
+  it('gives every other id a name that names no other file', () => {
+    const names = hostile.map(eventDbName);
+    for (const name of names) {
+      expect(name).toMatch(/^Events_~[0-9a-f]+\.db$/);
+      expect(name).not.toContain('..');
+    }
+    const plainNames = ['1', '31', 'x', 'Events_1', ''].map(eventDbName);
+    expect(new Set([...names, ...plainNames]).size).toBe(names.length + plainNames.length);
+  });
+
+  it('reads the id back from the name', () => {
+    const decode = (name: string) =>
+      String.fromCharCode(...(name.slice(8, -3).match(/.{4}/g) ?? []).map((h) => Number.parseInt(h, 16)));
+    expect(hostile.map((id) => decode(eventDbName(id)))).toEqual(hostile);
   });
 });

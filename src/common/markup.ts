@@ -51,15 +51,47 @@ export function act(name: string, ...args: string[]): SafeHtml {
 }
 
 // Content links in service HTML call a screen operation with one id: onclick="gotointro('5')" or
-// href="javascript:gotodetail(12)". They become data attributes; the script itself is dropped.
+// href="javascript:gotodetail(12)", the scheme in any letter case. They become data attributes; the
+// script itself is dropped.
 const CONTENT_LINK =
-  /^\s*(?:javascript:)?\s*([A-Za-z_]\w*)\(\s*(?:'([^']*)'|"([^"]*)"|([\w.-]*))\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$/;
+  /^\s*(?:javascript:)?\s*([A-Za-z_]\w*)\(\s*(?:'([^']*)'|"([^"]*)"|([\w.-]*))\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$/i;
+const SCRIPT_ADDRESS = /^\s*javascript:/i;
+/** The only addresses a link of service HTML leaves for: the system browser opens them. */
+export const WEB_ADDRESS = /^\s*https?:/i;
+
+/**
+ * The sanitiser profile of service HTML: text, structure, pictures, tables and links stay; forms and
+ * their controls, style sheets (elements and attributes), document-level elements and embedded
+ * content go, and SVG and MathML are not taken at all.
+ */
+export const SERVICE_HTML_PROFILE = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'form',
+    'input',
+    'button',
+    'select',
+    'textarea',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'iframe',
+    'object',
+    'embed',
+  ],
+  // `background` is a style attribute in all but name: it would load a remote picture behind the text.
+  FORBID_ATTR: ['style', 'background'],
+};
 
 let allowedLinks: readonly string[] = [];
 let hooked = false;
 
+/** A link as the browser reads its address: tabs and line breaks inside it do not count. */
+const addressOf = (node: Element, attr: string) => (node.getAttribute(attr) ?? '').replace(/[\t\n\r]/g, '');
+
 // Registered on first use: the sanitiser needs a DOM, which escaping alone does not.
-function addLinkHook(): void {
+function addLinkHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
@@ -68,15 +100,27 @@ function addLinkHook(): void {
     node.removeAttribute('data-act');
     node.removeAttribute('data-args');
     for (const attr of ['onclick', 'href']) {
-      const match = CONTENT_LINK.exec(node.getAttribute(attr) ?? '');
+      const match = CONTENT_LINK.exec(addressOf(node, attr));
       if (match && allowedLinks.includes(match[1]!)) {
         node.setAttribute('data-act', match[1]!);
         node.setAttribute('data-args', JSON.stringify([match[2] ?? match[3] ?? match[4] ?? '']));
         node.removeAttribute('onclick');
-        if (attr === 'href' || node.getAttribute('href')?.startsWith('javascript:'))
-          node.removeAttribute('href');
+        if (attr === 'href' || SCRIPT_ADDRESS.test(addressOf(node, 'href'))) node.removeAttribute('href');
         break;
       }
+    }
+  });
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    if (node.hasAttribute('data-act')) {
+      // A content link is reached by keyboard like any link; Enter runs it (the page frame's listener).
+      node.setAttribute('tabindex', '0');
+      node.setAttribute('role', 'link');
+      node.classList.add('service-link');
+    } else if (node.hasAttribute('href')) {
+      // Other addresses would navigate the screen itself, or do something no screen offers.
+      if (WEB_ADDRESS.test(addressOf(node, 'href'))) node.classList.add('service-link');
+      else node.removeAttribute('href');
     }
   });
 }
@@ -86,10 +130,10 @@ function addLinkHook(): void {
  * `links` names the operations this screen offers to the HTML (gotointro, gotodetail).
  */
 export function serviceHtml(text: unknown, links: readonly string[] = []): SafeHtml {
-  addLinkHook();
+  addLinkHooks();
   allowedLinks = links;
   try {
-    return new SafeHtml(DOMPurify.sanitize(String(text ?? '')));
+    return new SafeHtml(DOMPurify.sanitize(String(text ?? ''), SERVICE_HTML_PROFILE));
   } finally {
     allowedLinks = [];
   }

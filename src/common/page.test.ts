@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedEvent } from '../../test/support/event-fixture.ts';
-import { openDialogs, type TestPlatform } from '../../test/support/platform.ts';
+import { openDialogs, pressDialogButton, type TestPlatform } from '../../test/support/platform.ts';
 import { platformWithSql, runScreen, settle, waitFor } from '../../test/support/screen.ts';
-import { html } from './markup.ts';
+import { html, serviceHtml, setMarkup } from './markup.ts';
 import {
   isEmpty,
   OpenBrowser,
@@ -37,6 +37,8 @@ describe('page frame', () => {
     await runScreen(p, definition());
     expect(page.currTimeZone).toBe('');
     expect(openDialogs()).toEqual([{ title: null, message: 'Error getting pattern\n', buttons: ['OK'] }]);
+    // Answered, so that it keeps no key of the tests after it.
+    pressDialogButton('OK');
   });
 
   it('sets the online flag only on the platform report, and never back', async () => {
@@ -60,6 +62,44 @@ describe('page frame', () => {
     (main.querySelector('b') as HTMLElement).click();
     (main.querySelector('i') as HTMLElement).click();
     expect(taps).toEqual([['12']]);
+  });
+
+  it('sends a web link of service HTML to the system browser and never lets it navigate the screen', async () => {
+    await runScreen(p, definition());
+    const main = document.getElementById('dv_main')!;
+    setMarkup(
+      main,
+      serviceHtml(
+        '<p><a href="https://site.test/a"><b>out</b></a> <a href="HTTP://site.test/b">up</a> <a href="mailto:x@site.test">mail</a></p>',
+      ),
+    );
+    // A link the sanitiser did not see (an address of any scheme) is held back all the same.
+    main.insertAdjacentHTML('beforeend', '<a id="raw" href="file:///etc/passwd">raw</a>');
+    const clicks = [...main.querySelectorAll('a')].map((a) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      a.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(clicks).toEqual([true, true, false, true]);
+    expect(p.browsers.opened).toEqual([
+      { kind: 'system', address: 'https://site.test/a', options: 'location=yes' },
+      { kind: 'system', address: 'HTTP://site.test/b', options: 'location=yes' },
+    ]);
+    expect(p.host.calls).toEqual([]);
+  });
+
+  it('runs a content link from the keyboard: it takes the focus, and Enter runs it', async () => {
+    const taps: string[][] = [];
+    await runScreen(p, definition({ actions: { gotointro: (...args) => void taps.push(args) } }));
+    const main = document.getElementById('dv_main')!;
+    setMarkup(main, serviceHtml(`<a href="JavaScript:gotointro('4')">Hall</a>`, ['gotointro']));
+    const link = main.querySelector<HTMLElement>('[data-act]')!;
+    link.focus();
+    expect(document.activeElement).toBe(link);
+    link.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    link.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    link.click();
+    expect(taps).toEqual([['4'], ['4']]);
   });
 
   it('toggles the search bar: open focuses the field, close keeps its text', async () => {

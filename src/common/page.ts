@@ -2,7 +2,7 @@ import { platform } from '../platform/index.ts';
 import type { Database } from '../platform/sql/index.ts';
 import { addbackarray, gobackhistory } from './back-history.ts';
 import { K, readKey, removeKey } from './keys.ts';
-import { appendMarkup, html, type SafeHtml, setMarkup, trusted } from './markup.ts';
+import { appendMarkup, html, type SafeHtml, setMarkup, trusted, WEB_ADDRESS } from './markup.ts';
 import { eventDbName } from './schema.ts';
 
 /** Page-wide state, set afresh on every screen. */
@@ -102,10 +102,19 @@ function goBack(kind: BackKind): void {
   else platform().host.openScreen(kind.screen);
 }
 
-/** Runs the operation a tapped element names; unknown names do nothing. */
+/**
+ * Runs the operation a tapped element names; unknown names do nothing. A link of service HTML never
+ * navigates the screen: a web address leaves through the system browser, anything else does nothing.
+ */
 function onTap(event: Event): void {
-  const target = (event.target as Element | null)?.closest?.('[data-act]');
+  const target = (event.target as Element | null)?.closest?.('[data-act], a[href], area[href]');
   if (!target) return;
+  if (!target.hasAttribute('data-act')) {
+    event.preventDefault();
+    const address = target.getAttribute('href') ?? '';
+    if (WEB_ADDRESS.test(address)) OpenBrowser(address.trim());
+    return;
+  }
   const fn = page.actions[target.getAttribute('data-act') ?? ''];
   if (!fn) return;
   let args: unknown = [];
@@ -117,6 +126,13 @@ function onTap(event: Event): void {
   if (!Array.isArray(args)) return;
   event.preventDefault();
   fn(...args.map((a) => String(a)));
+}
+
+/** Enter on a focused content link runs it, as a tap does (buttons and web links click by themselves). */
+function onKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter') return;
+  const target = event.target as Element | null;
+  if (target?.matches?.('[data-act][tabindex]')) onTap(event);
 }
 
 /**
@@ -140,6 +156,7 @@ export function startScreen(definition: ScreenSpec): void {
   // A screen may place the loading indicator itself; otherwise it goes under the screen's markup.
   if (!byId('dv_loading')) appendMarkup(document.body, LOADING);
   document.body.addEventListener('click', onTap);
+  document.body.addEventListener('keydown', onKey);
   byId('search_form')?.addEventListener('submit', (event) => {
     event.preventDefault();
     page.actions.searchdata?.();

@@ -220,9 +220,19 @@ export const EVENT_COLUMNS = [
   'EventIcon',
 ] as const;
 
-/** File of an event's own database: "Events_" + id + ".db". */
+/** Ids whose file is named by the id itself, as it always was. */
+const PLAIN_EVENT_ID = /^[A-Za-z0-9_-]*$/;
+
+/**
+ * File of an event's own database: "Events_" + id + ".db" for a plain id. Any other id could name
+ * another file (the storage pool resolves "/" and ".."), so it is written as the hex of its UTF-16
+ * code units after "~", which no plain id holds: one id, one file, and never another event's.
+ */
 export function eventDbName(eventId: string): string {
-  return `Events_${eventId}.db`;
+  if (PLAIN_EVENT_ID.test(eventId)) return `Events_${eventId}.db`;
+  let hex = '';
+  for (let i = 0; i < eventId.length; i++) hex += eventId.charCodeAt(i).toString(16).padStart(4, '0');
+  return `Events_~${hex}.db`;
 }
 
 export function isEventTable(name: string): name is EventTable {
