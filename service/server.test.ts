@@ -280,9 +280,34 @@ describe('switches', () => {
     },
   );
 
+  it('emptyTable answers a payload without rows for that table only', async () => {
+    service.control.set({ emptyTable: '1:EventCSS' });
+    expect(await table('EventCSS', '1')).toEqual({ kind: 'rows', rows: [] });
+    expect(((await table('EventCSS', '3')) as { rows: Row[] }).rows.length).toBeGreaterThan(0);
+  });
+
+  it('trickleTable sends the normal reply in pieces spread over trickleMs', async () => {
+    service.control.set({ trickleTable: 'Speaker', trickleMs: 600 });
+    const res = await get(TABLE, { t: 'Speaker', EventID: '1' }, 'cb');
+    const reader = res.body!.getReader();
+    const arrivals: number[] = [];
+    const chunks: Uint8Array[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      arrivals.push(Date.now());
+      chunks.push(value);
+    }
+    expect(arrivals.length).toBeGreaterThan(2);
+    const body = Buffer.concat(chunks).toString('utf8');
+    const reply = readEnvelope(JSON.parse(body.slice(3, -1)));
+    expect(reply).toEqual(await table('Speaker', '1'));
+  });
+
   it('refuses unknown switches and bad values', () => {
     expect(() => service.control.set({ dwon: true } as never)).toThrow(/unknown switch/);
     expect(() => service.control.set({ slowMs: -1 })).toThrow(/slowMs/);
+    expect(() => service.control.set({ trickleMs: 'slow' as never })).toThrow(/trickleMs/);
     expect(() => service.control.set({ failMode: 'later' as never })).toThrow(/failMode/);
   });
 });

@@ -47,18 +47,17 @@ export interface Switches {
   badCipherTable: string[];
   /** As `notJson`, for these requests only. */
   notJsonTable: string[];
+  /** These tables answer a row payload whose `datas` is empty. */
+  emptyTable: string[];
+  /** These replies are sent in small pieces spread evenly over `trickleMs`: a slow, steady link. */
+  trickleTable: string[];
+  trickleMs: number;
   /** LastSyncDate of the event list, by event id, in place of the demo's. */
   lastSyncDate: Record<string, string>;
 }
 
-export type SwitchPatch = Partial<
-  Omit<Switches, 'failTable' | 'stallTable' | 'badCipherTable' | 'notJsonTable'>
-> & {
-  failTable?: string | string[];
-  stallTable?: string | string[];
-  badCipherTable?: string | string[];
-  notJsonTable?: string | string[];
-};
+export type SwitchPatch = Partial<Omit<Switches, (typeof LIST_SWITCHES)[number]>> &
+  Partial<Record<(typeof LIST_SWITCHES)[number], string | string[]>>;
 
 export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   down: false,
@@ -73,11 +72,23 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   stallTable: [],
   badCipherTable: [],
   notJsonTable: [],
+  emptyTable: [],
+  trickleTable: [],
+  trickleMs: 0,
   lastSyncDate: {},
 });
 
-const LIST_SWITCHES = ['failTable', 'stallTable', 'badCipherTable', 'notJsonTable'] as const;
+const LIST_SWITCHES = [
+  'failTable',
+  'stallTable',
+  'badCipherTable',
+  'notJsonTable',
+  'emptyTable',
+  'trickleTable',
+] as const;
 const FLAG_SWITCHES = ['down', 'never', 'badCipher', 'notJson', 'noDatas', 'emptyDatas'] as const;
+
+const TRICKLE_PERIOD_MS = 250;
 
 /** A switch name or value the stand-in does not know. */
 export class SwitchError extends Error {}
@@ -96,10 +107,10 @@ export function applySwitches(base: Readonly<Switches>, patch: unknown): Switche
       if (!Array.isArray(list) || !list.every((v) => typeof v === 'string'))
         throw new SwitchError(`${key} must be a name or a list of names`);
       next[key as (typeof LIST_SWITCHES)[number]] = [...list];
-    } else if (key === 'slowMs') {
+    } else if (key === 'slowMs' || key === 'trickleMs') {
       if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
-        throw new SwitchError('slowMs must be a number of milliseconds');
-      next.slowMs = value;
+        throw new SwitchError(`${key} must be a number of milliseconds`);
+      next[key] = value;
     } else if (key === 'failMode') {
       if (value !== 'status' && value !== 'destroy')
         throw new SwitchError('failMode must be "status" or "destroy"');
@@ -323,6 +334,7 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
   ) {
     const wrap = (enc: string) => JSON.stringify({ datas: [{ encJson: enc }] });
     if (sw.notJson || hit(sw.notJsonTable)) return wrap(encipher(NOT_JSON_TEXT, key));
+    if (hit(sw.emptyTable)) return wrap(encipher('{"datas":[]}', key));
     if (sw.badCipher || hit(sw.badCipherTable)) {
       // Cut by one Base64 group: never whole cipher blocks, so it cannot decipher.
       return wrap(encipher(text(), key).slice(0, -4));
@@ -503,7 +515,29 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
       reply = JSON.stringify({ datas: [{ tokenStatus: guid !== null && tokens.has(guid) ? 'OK' : 'FAIL' }] });
     }
     res.writeHead(200, { ...COMMON_HEADERS, 'Content-Type': 'text/javascript; charset=utf-8' });
-    res.end(`${callback}(${reply})`);
+    const body = `${callback}(${reply})`;
+    if (hit(sw.trickleTable) && sw.trickleMs > 0) trickle(res, body, sw.trickleMs);
+    else res.end(body);
+  }
+
+  /** Sends a body in pieces, one every quarter second, so that the whole takes about `ms`. */
+  function trickle(res: ServerResponse, body: string, ms: number): void {
+    const pieces = Math.max(2, Math.ceil(ms / TRICKLE_PERIOD_MS));
+    const size = Math.ceil(body.length / pieces);
+    let sent = 0;
+    const step = () => {
+      if (res.destroyed) return;
+      const piece = body.slice(sent, sent + size);
+      sent += size;
+      if (sent >= body.length) return void res.end(piece);
+      res.write(piece);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        step();
+      }, ms / pieces);
+      timers.add(timer);
+    };
+    step();
   }
 
   async function controlRequest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -1,5 +1,16 @@
+import type { Database, SqlError } from '../platform/sql/index.ts';
 import { page } from './page.ts';
-import { createTableSql, EVENT_TABLE_NAMES, EVENT_TABLES, isEventTable } from './schema.ts';
+import {
+  COMPLETION_COLUMNS,
+  COMPLETION_TABLE,
+  createTableSql,
+  EVENT_TABLE_NAMES,
+  EVENT_TABLES,
+  type EventTable,
+  earlierTable,
+  isEventTable,
+  sideTable,
+} from './schema.ts';
 
 // The schema operations act on whatever database the screen's handle holds; they report nothing,
 // and a failing statement rolls its transaction back whole.
@@ -31,5 +42,72 @@ export function DeleteEvebtTablesData(tablename: string, thisEventsName: string,
   }
   page.db?.transaction((tx) =>
     tx.executeSql(`DELETE FROM ${tablename} WHERE ${thisEventsName} = ?`, [thisEventsID]),
+  );
+}
+
+/** What the completion record says: the event, the version downloaded and when. */
+export interface Completion {
+  EventID: string;
+  LastSyncDate: string;
+  CompletedAt: string;
+}
+
+/**
+ * Starts a side copy afresh: every side table empty, and whatever a stopped download or an
+ * interrupted clean-up left behind dropped. The event's own tables are not touched.
+ */
+export function startSideCopy(db: Database, onError?: (error: SqlError) => void): void {
+  db.transaction((tx) => {
+    for (const table of EVENT_TABLE_NAMES) {
+      tx.executeSql(`DROP TABLE IF EXISTS ${earlierTable(table)}`);
+      tx.executeSql(`DROP TABLE IF EXISTS ${sideTable(table)}`);
+      tx.executeSql(createTableSql(table, sideTable(table)));
+    }
+  }, onError);
+}
+
+/**
+ * Makes the side copy the event's data in one transaction, with the completion record: the `stored`
+ * tables replace the event's own, every other table keeps its rows (created empty where missing).
+ * Renames only, so the step costs the same whatever the size of the copy; the replaced tables are
+ * dropped afterwards in a transaction of their own.
+ */
+export function makeSideCopyCurrent(
+  db: Database,
+  stored: readonly EventTable[],
+  record: Completion,
+  onError: (error: SqlError) => void,
+  onSuccess: () => void,
+): void {
+  db.transaction(
+    (tx) => {
+      for (const table of EVENT_TABLE_NAMES) {
+        if (stored.includes(table)) {
+          tx.executeSql(`DROP TABLE IF EXISTS ${earlierTable(table)}`);
+          tx.executeSql(createTableSql(table));
+          tx.executeSql(`ALTER TABLE ${table} RENAME TO ${earlierTable(table)}`);
+          tx.executeSql(`ALTER TABLE ${sideTable(table)} RENAME TO ${table}`);
+        } else {
+          tx.executeSql(createTableSql(table));
+          tx.executeSql(`DROP TABLE IF EXISTS ${sideTable(table)}`);
+        }
+      }
+      tx.executeSql(`DROP TABLE IF EXISTS ${COMPLETION_TABLE}`);
+      tx.executeSql(
+        `CREATE TABLE ${COMPLETION_TABLE} (${COMPLETION_COLUMNS.map((c) => `${c} text`).join(', ')})`,
+      );
+      tx.executeSql(
+        `INSERT INTO ${COMPLETION_TABLE} (${COMPLETION_COLUMNS.join(', ')}) VALUES (?, ?, ?)`,
+        COMPLETION_COLUMNS.map((c) => record[c]),
+      );
+    },
+    onError,
+    () => {
+      // The earlier copy is no longer the event's data; a clean-up cut short is finished by the next download.
+      db.transaction((tx) => {
+        for (const table of stored) tx.executeSql(`DROP TABLE IF EXISTS ${earlierTable(table)}`);
+      });
+      onSuccess();
+    },
   );
 }

@@ -239,15 +239,31 @@ export function isEventTable(name: string): name is EventTable {
   return Object.hasOwn(EVENT_TABLES, name);
 }
 
-export function createTableSql(table: EventTable): string {
-  const blob = BLOB_COLUMNS[table];
-  const columns = EVENT_TABLES[table].map((c) => `${c} ${c === blob ? 'blob' : 'text'}`);
-  return `CREATE TABLE IF NOT EXISTS ${table} (${columns.join(', ')})`;
+/**
+ * A download stores into side tables that no reader names; they become the event's tables in one
+ * transaction when the chain has finished, and the tables they replace are renamed aside to be dropped.
+ */
+export function sideTable(table: EventTable): string {
+  return `Side_${table}`;
+}
+export function earlierTable(table: EventTable): string {
+  return `Earlier_${table}`;
 }
 
-export function insertSql(table: EventTable): string {
+/** The completion record: one row, written with the copy it describes by the step that makes it current. */
+export const COMPLETION_TABLE = 'DownloadComplete';
+export const COMPLETION_COLUMNS = ['EventID', 'LastSyncDate', 'CompletedAt'] as const;
+
+/** `name` is the table's own or its side table's. */
+export function createTableSql(table: EventTable, name: string = table): string {
+  const blob = BLOB_COLUMNS[table];
+  const columns = EVENT_TABLES[table].map((c) => `${c} ${c === blob ? 'blob' : 'text'}`);
+  return `CREATE TABLE IF NOT EXISTS ${name} (${columns.join(', ')})`;
+}
+
+export function insertSql(table: EventTable, name: string = table): string {
   const columns = EVENT_TABLES[table];
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return `INSERT INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
 export const CREATE_EVENT_LIST_SQL = `CREATE TABLE IF NOT EXISTS Event (${EVENT_COLUMNS.map((c) => `${c} text`).join(', ')})`;

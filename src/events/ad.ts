@@ -1,14 +1,15 @@
-import { DropAndCreateEventTables } from '../common/event-db.ts';
+import { makeSideCopyCurrent, startSideCopy } from '../common/event-db.ts';
 import { addFavorite, chkFavoriteExist } from '../common/favourites.ts';
 import { K, readKey, writeKey } from '../common/keys.ts';
 import { appendMarkup, html, setMarkup } from '../common/markup.ts';
 import { byId, openDb, openEventDb, page, type ScreenSpec, show } from '../common/page.ts';
-import { EVENT_LIST_DB } from '../common/schema.ts';
+import { COMPLETION_TABLE, EVENT_LIST_DB, EVENT_TABLE_NAMES } from '../common/schema.ts';
 import { platform } from '../platform/index.ts';
-import { type DownloadStop, startChain } from './download.ts';
+import { type Chain, type DownloadStop, startChain } from './download.ts';
 
 const EVENT_SQL = 'SELECT * FROM Event WHERE EventID = ?';
 const REPAIR_SQL = 'SELECT * FROM EventCSS WHERE EventID = ?';
+const COMPLETION_SQL = `SELECT COUNT(*) AS n FROM ${COMPLETION_TABLE}`;
 const FAILED_REQUEST = '讀取資料失敗 !!';
 
 const state = {
@@ -17,6 +18,9 @@ const state = {
   LastSyncDate: '',
   /** The download was started because this version's sync marker was absent. */
   markerAbsent: false,
+  /** The version of the event row, for the completion record. */
+  rowLastSyncDate: '',
+  chain: null as Chain | null,
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -62,7 +66,11 @@ function showOutcome(message: string, retry: boolean): void {
       <button type="button" class="sync-button" data-act="goBackToList" data-args="[]">Back</button>`,
   );
   show('dv_sync_outcome', true);
+  // The screen has stopped: it is no longer loading anything.
+  show('dv_sync_label', false);
 }
+
+const STOPPED = 'The download of this event stopped before it was complete.';
 
 function onStop(stop: DownloadStop): void {
   if (stop.kind === 'request') {
@@ -71,7 +79,7 @@ function onStop(stop: DownloadStop): void {
   } else {
     console.warn(`download: ${stop.table}: ${stop.problem}`);
   }
-  showOutcome('The download of this event stopped before it was complete.', true);
+  showOutcome(STOPPED, true);
 }
 
 /** Appends one progress block: 21 requests cover 98.7% of the bar. */
@@ -79,38 +87,66 @@ export function addProgressBlock(): void {
   appendMarkup(byId('dv_nowtable'), html`<span class="progress-block">&nbsp;</span>`);
 }
 
+/**
+ * The download finish: the side copy becomes the event's data with its completion record, and only
+ * then are the marker and AppupdateDate written. A failed step leaves the earlier copy as it was.
+ */
 function finish(): void {
-  if (state.markerAbsent && !chkFavoriteExist(state.EventID, state.LastSyncDate)) {
-    addFavorite(state.EventID, state.LastSyncDate);
-  }
-  writeKey(K.AppupdateDate, state.NowDateStr);
-  gotoevenindex();
+  const db = page.db;
+  if (!db) return;
+  makeSideCopyCurrent(
+    db,
+    EVENT_TABLE_NAMES,
+    { EventID: state.EventID, LastSyncDate: state.rowLastSyncDate, CompletedAt: state.NowDateStr },
+    (error) => {
+      console.warn(`download: the new copy could not be made current (${error.message})`);
+      showOutcome(STOPPED, true);
+    },
+    () => {
+      if (state.markerAbsent && !chkFavoriteExist(state.EventID, state.LastSyncDate)) {
+        addFavorite(state.EventID, state.LastSyncDate);
+      }
+      writeKey(K.AppupdateDate, state.NowDateStr);
+      gotoevenindex();
+    },
+  );
 }
 
-/** The full download: a fresh schema, then the chain of table requests. */
+/**
+ * The full download: a fresh side copy, then the chain of table requests into it. The event's own
+ * tables stay as they are, and readers keep seeing them, until the finish.
+ */
 export function startLoad(): void {
-  openEventDb(state.EventID);
-  DropAndCreateEventTables();
-  // Queued after the drop-and-create on the same file, so every insert meets the new, empty tables.
-  startChain(state.EventID, { onRequest: addProgressBlock, onFinish: finish, onStop });
+  if (state.chain?.running) return;
+  const db = openEventDb(state.EventID);
+  startSideCopy(db);
+  // Queued after the side tables are started on the same file, so every insert meets them empty.
+  state.chain = startChain(state.EventID, { onRequest: addProgressBlock, onFinish: finish, onStop });
 }
 
-/** The repair check: colour rows on the device count as the event's data being there. */
+/** The repair check: the data counts as there with its completion record and its colour rows. */
 export function checkData(eventId: string): void {
   const db = openEventDb(eventId);
+  let complete = false;
   db.transaction(
-    (tx) =>
+    (tx) => {
+      tx.executeSql(COMPLETION_SQL, [], (_tx, rs) => {
+        complete = Number(rs.rows[0]?.n ?? 0) > 0;
+      });
       tx.executeSql(REPAIR_SQL, [eventId], (_tx, rs) => {
-        if (rs.rows.length === 0) startLoad();
-        else gotoevenindex();
-      }),
-    // No EventCSS table at all: the data is missing.
+        if (complete && rs.rows.length > 0) gotoevenindex();
+        else startLoad();
+      });
+    },
+    // No completion record or no EventCSS table at all: the data is missing.
     () => startLoad(),
   );
 }
 
 export function retry(): void {
+  if (state.chain?.running) return;
   show('dv_sync_outcome', false);
+  show('dv_sync_label', true);
   setMarkup(byId('dv_nowtable'), html``);
   startLoad();
 }
@@ -121,6 +157,7 @@ export function goBackToList(): void {
 
 function decide(row: Record<string, unknown>): void {
   const lastSync = String(row.LastSyncDate ?? '');
+  state.rowLastSyncDate = lastSync;
   const photo = String(row.EventPhoto ?? '');
   setMarkup(byId('dv_adimage'), html`<img src="${photo}" alt="" />`);
   const syncInstant = readLocalDateTime(lastSync);
@@ -156,7 +193,7 @@ export const screen: ScreenSpec = {
   header: 'none',
   body: () => html`<div class="sync-screen">
     <div id="dv_adimage" class="sync-picture"></div>
-    <div class="sync-label">Loading...</div>
+    <div id="dv_sync_label" class="sync-label">Loading...</div>
     <div id="dv_nowtable" class="sync-progress"></div>
     <div id="dv_sync_outcome" class="sync-outcome" hidden></div>
   </div>`,
@@ -165,6 +202,8 @@ export const screen: ScreenSpec = {
     state.NowDateStr = formatNowDateStr(platform().now());
     state.LastSyncDate = '';
     state.markerAbsent = false;
+    state.rowLastSyncDate = '';
+    state.chain = null;
   },
   onDeviceReady,
   actions: { retry, goBackToList },

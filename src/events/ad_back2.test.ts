@@ -4,9 +4,9 @@ import { DOWNLOAD_ORDER } from '../../test/support/chain.ts';
 import { seedEvent } from '../../test/support/event-fixture.ts';
 import { openDialogs, type TestPlatform } from '../../test/support/platform.ts';
 import { platformWithSql, runScreen, settle, textOf, waitFor } from '../../test/support/screen.ts';
-import { query, transact } from '../../test/support/sql.ts';
+import { query } from '../../test/support/sql.ts';
 import { useStandIn } from '../../test/support/stand-in.ts';
-import { EVENT_TABLES, eventDbName } from '../common/schema.ts';
+import { eventDbName } from '../common/schema.ts';
 import { screen } from './ad_back2.ts';
 
 const standIn = useStandIn();
@@ -120,27 +120,28 @@ describe('bulk synchronisation', () => {
     expect(await count('Program', '2')).toBe(demoRows('Program', '2').length);
   });
 
-  it('loses every row of a table with one row that cannot be stored, and stores the others', async () => {
+  it('keeps the earlier rows of a table with one row that cannot be stored, and stores the others', async () => {
     const badId = String(demoRows('News')[2]!.NewsID);
-    await open('1', {
-      before: async () => {
-        await seedEvent('1', { News: [{ NewsID: 'kept' }] });
-        // A table of an older build with a rule that one received row breaks.
-        const columns = EVENT_TABLES.News.map((c) =>
-          c === 'NewsID' ? `${c} text CHECK (${c} <> '${badId}')` : `${c} text`,
-        );
-        await transact(db(), (tx) => {
-          tx.executeSql('CREATE TABLE News_old AS SELECT * FROM News');
-          tx.executeSql('DROP TABLE News');
-          tx.executeSql(`CREATE TABLE News (${columns.join(', ')})`);
-          tx.executeSql('INSERT INTO News SELECT * FROM News_old');
-        });
-      },
-    });
+    await open('1', { before: () => seedEvent('1', { News: [{ NewsID: 'kept' }] }) });
+    // The side copy was started before Speaker's rows were stored; News is asked for much later.
+    await waitFor(() => asked().includes('Program'), 20000);
+    await query(
+      db(),
+      `CREATE TEMP TRIGGER refuse BEFORE INSERT ON main.Side_News WHEN NEW.NewsID = '${badId}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
     await waitFor(() => opened().length > 0, 20000);
     expect((await query(db(), 'SELECT NewsID FROM News')).rows).toEqual([{ NewsID: 'kept' }]);
     expect(await count('Presentation')).toBe(demoRows('Presentation').length);
     expect(await count('EventAd')).toBe(demoRows('EventAd').length);
+  });
+
+  it('stores into a side copy: the earlier rows stay until the last table is in', async () => {
+    await open('1', { before: () => seedEvent('1', { Program: [{ ProgramID: 'earlier' }] }) });
+    standIn.get().control.set({ stallTable: 'EventAd' });
+    await waitFor(() => asked().length === 20, 20000);
+    await settle(40);
+    expect((await query(db(), 'SELECT ProgramID FROM Program')).rows).toEqual([{ ProgramID: 'earlier' }]);
+    expect(await count('Side_Program')).toBe(demoRows('Program').length);
   });
 
   it('skips a table whose reply does not decipher and goes on', async () => {
@@ -158,7 +159,10 @@ describe('bulk synchronisation', () => {
     expect(openDialogs()).toEqual([{ title: null, message: '讀取資料失敗 !!', buttons: ['OK'] }]);
     await settle(40);
     expect(asked()).toEqual(['Speaker', 'Program', 'Info']);
-    expect(await count('Program')).toBe(demoRows('Program').length);
+    // Stored into the side copy only: the event's own tables were never made.
+    expect(await count('Side_Program')).toBe(demoRows('Program').length);
+    const own = await query(db(), "SELECT name FROM sqlite_master WHERE name = 'Program'");
+    expect(own.rows).toEqual([]);
     expect(opened()).toEqual([]);
     expect(textOf('dv_nowtable')).toBe('Info');
   });

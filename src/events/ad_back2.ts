@@ -1,8 +1,8 @@
-import { CreateEventTabes } from '../common/event-db.ts';
+import { makeSideCopyCurrent, startSideCopy } from '../common/event-db.ts';
 import { K, readKey } from '../common/keys.ts';
 import { html, setMarkup } from '../common/markup.ts';
 import { byId, openEventDb, page, type ScreenSpec } from '../common/page.ts';
-import { insertSql } from '../common/schema.ts';
+import { type EventTable, insertSql, sideTable } from '../common/schema.ts';
 import { type Payload, reportBadReply, type ServiceRow } from '../common/service.ts';
 import { platform } from '../platform/index.ts';
 import { type ChainName, isStored, requestTable, rowValues, TABLE_CHAIN } from './download.ts';
@@ -12,7 +12,11 @@ const FAILED_REQUEST = '讀取資料失敗 !!';
 /** The download's chain without EventHomeIcon: 20 requests. */
 export const BULK_CHAIN: readonly ChainName[] = TABLE_CHAIN.filter((t) => t !== 'EventHomeIcon');
 
-const state = { EventID: '' };
+const state = {
+  EventID: '',
+  /** Tables whose rows reached the side copy; only they replace the event's own at the end. */
+  stored: [] as EventTable[],
+};
 
 export function gotoevenindex(): void {
   platform().host.openScreen('event_index');
@@ -45,26 +49,45 @@ function next(table: ChainName): void {
   else leave();
 }
 
-/** The home menu opens once every queued table has been written: the handle runs them in order. */
+/**
+ * Queued after every table's transaction, so the home menu opens once they have been written: the
+ * tables stored replace the event's own in one step, and a table not stored keeps its earlier rows.
+ */
 function leave(): void {
-  page.db?.transaction((tx) => tx.executeSql('SELECT 1'), gotoevenindex, gotoevenindex);
+  const db = page.db;
+  if (!db) return;
+  // An empty transaction first: its callbacks run after those of every table's transaction.
+  const swap = () =>
+    makeSideCopyCurrent(
+      db,
+      state.stored,
+      { EventID: state.EventID, LastSyncDate: '', CompletedAt: '' },
+      (error) => {
+        console.warn(`bulk download: the new copy could not be made current (${error.message})`);
+        gotoevenindex();
+      },
+      gotoevenindex,
+    );
+  db.transaction(() => {}, swap, swap);
 }
 
 /**
- * One table step: its rows replace the table's in one transaction, so a row that cannot be stored
- * leaves the table as it was; the next table is asked for without waiting for that transaction.
+ * One table step: its rows go to the side copy in one transaction, so a row that cannot be stored
+ * leaves the event's table as it was; the next table is asked for without waiting for it.
  */
 export function genTableView(table: ChainName, payload: Payload): void {
   if (payload.kind === 'bad') reportBadReply(`bulk download: ${table}`, payload.problem);
   if (payload.kind === 'rows' && isStored(table)) {
     const rows: readonly ServiceRow[] = payload.rows;
-    const sql = insertSql(table);
+    const side = sideTable(table);
+    const sql = insertSql(table, side);
     page.db?.transaction(
       (tx) => {
-        tx.executeSql(`DELETE FROM ${table}`);
+        tx.executeSql(`DELETE FROM ${side}`);
         for (const row of rows) tx.executeSql(sql, rowValues(table, row));
       },
       (error) => console.warn(`bulk download: ${table} not stored (${error.message})`),
+      () => state.stored.push(table),
     );
   }
   next(table);
@@ -77,8 +100,7 @@ export function onDeviceReady(): void {
     gotoevenindex();
     return;
   }
-  openEventDb(state.EventID);
-  CreateEventTabes();
+  startSideCopy(openEventDb(state.EventID));
   loadData('Speaker');
 }
 
@@ -91,6 +113,7 @@ export const screen: ScreenSpec = {
   </div>`,
   load: () => {
     state.EventID = readKey(K.EventID);
+    state.stored = [];
   },
   onDeviceReady,
 };

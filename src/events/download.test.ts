@@ -5,9 +5,11 @@ import { DOWNLOAD_ORDER } from '../../test/support/chain.ts';
 import { platformWithSql, waitFor } from '../../test/support/screen.ts';
 import { query } from '../../test/support/sql.ts';
 import { useStandIn } from '../../test/support/stand-in.ts';
-import { DropAndCreateEventTables } from '../common/event-db.ts';
+import { DropAndCreateEventTables, startSideCopy } from '../common/event-db.ts';
 import { openEventDb, page, resetPage } from '../common/page.ts';
-import { EVENT_TABLE_NAMES, insertSql } from '../common/schema.ts';
+import { EVENT_TABLE_NAMES, insertSql, sideTable } from '../common/schema.ts';
+import { createSqlService, type SqlBackend } from '../platform/sql/handle.ts';
+import { createNodeSqlBackend, resetNodeSql } from '../platform/sql/node.ts';
 import { type DownloadStop, fieldValue, rowValues, startChain } from './download.ts';
 
 const standIn = useStandIn();
@@ -53,8 +55,7 @@ interface Run {
 
 function download(eventId: string): Run {
   const run: Run = { requested: [], finished: false, stop: null };
-  openEventDb(eventId);
-  DropAndCreateEventTables();
+  startSideCopy(openEventDb(eventId));
   startChain(eventId, {
     onRequest: (t) => run.requested.push(t),
     onFinish: () => {
@@ -71,12 +72,12 @@ async function counts(eventId: string): Promise<Record<string, number>> {
   const db = openEventDb(eventId);
   const out: Record<string, number> = {};
   for (const t of EVENT_TABLE_NAMES)
-    out[t] = Number((await query(db, `SELECT COUNT(*) AS n FROM ${t}`)).rows[0]?.n);
+    out[t] = Number((await query(db, `SELECT COUNT(*) AS n FROM ${sideTable(t)}`)).rows[0]?.n);
   return out;
 }
 
 describe('table chain', () => {
-  it('asks for the 21 names in order and stores every table with as many rows as its reply held', async () => {
+  it('asks for the 21 names in order and stores every table into its side table with as many rows as its reply held', async () => {
     const run = download('1');
     await waitFor(() => run.finished || run.stop, 20000);
     expect(run.stop).toBeNull();
@@ -84,16 +85,20 @@ describe('table chain', () => {
     const demo = findEvent(standIn.get().demo, '1')!;
     const stored = await counts('1');
     for (const t of EVENT_TABLE_NAMES) expect([t, stored[t]]).toEqual([t, demo.tables[t]?.length ?? 0]);
-    // Poster and PosterType are asked for, and nothing is kept of them.
+    // Poster and PosterType are asked for, and nothing is kept of them; the event's own tables are untouched.
     const tables = await query(page.db!, "SELECT name FROM sqlite_master WHERE type = 'table'");
-    expect(tables.rows.map((r) => r.name).sort()).toEqual([...EVENT_TABLE_NAMES].sort());
+    expect(tables.rows.map((r) => r.name).sort()).toEqual(EVENT_TABLE_NAMES.map(sideTable).sort());
   });
 
   it('deletes rows that were there before a table is stored, and stores the reply again', async () => {
     const db = openEventDb('3');
-    DropAndCreateEventTables();
-    await query(db, insertSql('Program'), rowValues('Program', { ProgramID: 'stale', EventID: '3' }));
-    // The chain's own drop-and-create would clear it: run without one.
+    startSideCopy(db);
+    await query(
+      db,
+      insertSql('Program', sideTable('Program')),
+      rowValues('Program', { ProgramID: 'stale', EventID: '3' }),
+    );
+    // Starting the side copy would clear it: run without that.
     const run: Run = { requested: [], finished: false, stop: null };
     startChain('3', {
       onRequest: (t) => run.requested.push(t),
@@ -106,7 +111,7 @@ describe('table chain', () => {
     });
     await waitFor(() => run.finished || run.stop, 20000);
     const demo = findEvent(standIn.get().demo, '3')!;
-    const rs = await query(db, "SELECT COUNT(*) AS n FROM Program WHERE ProgramID = 'stale'");
+    const rs = await query(db, "SELECT COUNT(*) AS n FROM Side_Program WHERE ProgramID = 'stale'");
     expect(rs.rows[0]?.n).toBe(0);
     expect((await counts('3')).Program).toBe(demo.tables.Program?.length);
   });
@@ -125,5 +130,54 @@ describe('table chain', () => {
     const stored = await counts('1');
     expect(stored.Speaker).toBeGreaterThan(0);
     expect(stored[stop.table]).toBe(0);
+  });
+});
+
+/** The in-memory engine, except that the commit after the first `okCommits` fails and rolls back. */
+function failingCommits(okCommits: number): SqlBackend {
+  const inner = createNodeSqlBackend();
+  let commits = 0;
+  return {
+    async send(request) {
+      if (request.op !== 'run') return inner.send(request);
+      const failAt = request.steps.findIndex((step) => step.end === 'commit' && ++commits === okCommits + 1);
+      if (failAt < 0) return inner.send(request);
+      const steps = request.steps.map((step, i) =>
+        i === failAt ? { ...step, end: 'rollback' as const } : step,
+      );
+      const reply = await inner.send({ ...request, steps });
+      if (!reply.ok) return reply;
+      const outcomes = [...reply.outcomes];
+      outcomes[failAt] = {
+        results: outcomes[failAt]!.results,
+        error: { message: 'disk I/O error', statement: false },
+      };
+      return { ok: true, outcomes };
+    },
+  };
+}
+
+describe('a stopped chain', () => {
+  it('writes nothing more once a commit fails, though the next row was begun in the same message', async () => {
+    await resetNodeSql();
+    // The side copy's start is one commit; fail the fifth row's.
+    const p = await platformWithSql({ sql: createSqlService(failingCommits(5)) });
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => lines.push(String(line));
+    try {
+      const run = download('1');
+      await waitFor(() => run.stop, 20000);
+      expect(run.stop).toMatchObject({ kind: 'database', table: 'Speaker' });
+      await new Promise((r) => setTimeout(r, 200));
+      expect(run.finished).toBe(false);
+      expect(run.requested).toEqual(['Speaker']);
+      // Rows 1 to 4 committed; the fifth failed, the sixth's transaction rolled back unwritten.
+      const rs = await query(p.sql.open('Events_1.db'), `SELECT COUNT(*) AS n FROM ${sideTable('Speaker')}`);
+      expect(rs.rows[0]?.n).toBe(4);
+      expect(lines.filter((l) => /^\d+\/\d+$/.test(l)).length).toBeLessThanOrEqual(6);
+    } finally {
+      console.log = log;
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { legacyDecode } from '../common/legacy-text.ts';
 import { page } from '../common/page.ts';
-import { EVENT_TABLES, type EventTable, insertSql } from '../common/schema.ts';
+import { EVENT_TABLES, type EventTable, insertSql, sideTable } from '../common/schema.ts';
 import { type Payload, readEnvelope, type ServiceRow, serviceRequest } from '../common/service.ts';
 import { settings } from '../common/settings.ts';
 import type { JsonpFailure } from '../platform/jsonp/index.ts';
@@ -93,12 +93,47 @@ export function requestTable(
   );
 }
 
-/** Runs the chain on the screen's handle, which must hold the freshly created per-event database. */
-export function startChain(eventId: string, hooks: DownloadHooks): void {
+/** A chain under way; once stopped it writes nothing more and never finishes. */
+export interface Chain {
+  readonly running: boolean;
+}
+
+/**
+ * Runs the chain into the side copy of the database on the screen's handle, which must hold the
+ * freshly started side tables. A stop of any kind ends it for good: the next row's transaction may
+ * already be queued with the commit that failed, so every statement callback checks the chain is
+ * still running and otherwise rolls its transaction back. The stop is reported once, after what was
+ * queued on the file has ended, so a retry never runs beside this chain.
+ */
+export function startChain(eventId: string, hooks: DownloadHooks): Chain {
+  const db = page.db;
+  const state = { running: true };
+  const chain: Chain = {
+    get running() {
+      return state.running;
+    },
+  };
+
+  const stop = (why: DownloadStop) => {
+    if (!state.running) return;
+    state.running = false;
+    const report = () => hooks.onStop(why);
+    if (db) db.transaction(() => {}, report, report);
+    else report();
+  };
+
+  /** Statement callbacks of a stopped chain throw: their transaction rolls back whole. */
+  const live = () => {
+    if (!state.running) throw new Error('the download has stopped');
+  };
+
   const next = (index: number) => {
+    if (!state.running) return;
     const name = TABLE_CHAIN[index];
-    if (name === undefined) hooks.onFinish();
-    else loadData(name, () => next(index + 1));
+    if (name === undefined) {
+      state.running = false;
+      hooks.onFinish();
+    } else loadData(name, () => next(index + 1));
   };
 
   function loadData(table: ChainName, done: () => void): void {
@@ -106,14 +141,16 @@ export function startChain(eventId: string, hooks: DownloadHooks): void {
     requestTable(
       table,
       eventId,
-      (payload) => genTableView(table, payload, done),
-      (failure) => hooks.onStop({ kind: 'request', table, reason: failure.reason }),
+      (payload) => {
+        if (state.running) genTableView(table, payload, done);
+      },
+      (failure) => stop({ kind: 'request', table, reason: failure.reason }),
     );
   }
 
   function genTableView(table: ChainName, payload: Payload, done: () => void): void {
     if (payload.kind === 'bad') {
-      hooks.onStop({ kind: 'reply', table, problem: payload.problem });
+      stop({ kind: 'reply', table, problem: payload.problem });
       return;
     }
     // Poster and PosterType are read and dropped: the device keeps no table for them.
@@ -125,7 +162,7 @@ export function startChain(eventId: string, hooks: DownloadHooks): void {
   }
 
   function stopOnDatabase(table: ChainName) {
-    return (error: { message: string }) => hooks.onStop({ kind: 'database', table, problem: error.message });
+    return (error: { message: string }) => stop({ kind: 'database', table, problem: error.message });
   }
 
   /** Stores row i in a transaction of its own, opened from the success of the row before. */
@@ -141,15 +178,15 @@ export function startChain(eventId: string, hooks: DownloadHooks): void {
       else countCheck(table, rows, round, done);
       return;
     }
-    const sql = insertSql(table);
-    page.db?.transaction(
-      (tx) =>
-        tx.executeSql(sql, rowValues(table, rows[i]!), () => {
-          console.log(`${i + 1}/${rows.length}`);
-          insert(table, rows, i + 1, round, done);
-        }),
-      stopOnDatabase(table),
-    );
+    const sql = insertSql(table, sideTable(table));
+    db?.transaction((tx) => {
+      if (!state.running) return;
+      tx.executeSql(sql, rowValues(table, rows[i]!), () => {
+        live();
+        console.log(`${i + 1}/${rows.length}`);
+        insert(table, rows, i + 1, round, done);
+      });
+    }, stopOnDatabase(table));
   }
 
   function countCheck(
@@ -158,26 +195,31 @@ export function startChain(eventId: string, hooks: DownloadHooks): void {
     round: number,
     done: () => void,
   ) {
-    page.db?.transaction(
-      (tx) =>
-        tx.executeSql(`SELECT COUNT(*) AS n FROM ${table}`, [], (tx2, rs) => {
-          const stored = Number(rs.rows[0]?.n ?? 0);
-          console.log(`${table} Count:${stored}-${rows.length}`);
-          if (stored === rows.length) {
-            done();
-          } else if (round >= MAX_STORE_ROUNDS) {
-            hooks.onStop({
-              kind: 'database',
-              table,
-              problem: `count ${stored} of ${rows.length} after ${round} rounds`,
-            });
-          } else {
-            tx2.executeSql(`DELETE FROM ${table}`, [], () => insert(table, rows, 0, round + 1, done));
-          }
-        }),
-      stopOnDatabase(table),
-    );
+    const side = sideTable(table);
+    db?.transaction((tx) => {
+      if (!state.running) return;
+      tx.executeSql(`SELECT COUNT(*) AS n FROM ${side}`, [], (tx2, rs) => {
+        live();
+        const stored = Number(rs.rows[0]?.n ?? 0);
+        console.log(`${table} Count:${stored}-${rows.length}`);
+        if (stored === rows.length) {
+          done();
+        } else if (round >= MAX_STORE_ROUNDS) {
+          stop({
+            kind: 'database',
+            table,
+            problem: `count ${stored} of ${rows.length} after ${round} rounds`,
+          });
+        } else {
+          tx2.executeSql(`DELETE FROM ${side}`, [], () => {
+            live();
+            insert(table, rows, 0, round + 1, done);
+          });
+        }
+      });
+    }, stopOnDatabase(table));
   }
 
   next(0);
+  return chain;
 }

@@ -125,10 +125,70 @@ describe('synchronisation screen', () => {
     expect(favourites.length()).toBe(0);
     expect(readKeyOrNull('AppupdateDate')).toBeNull();
     expect(opened()).not.toContain('event_index');
+    // Stopped, not loading.
+    expect(document.getElementById('dv_sync_label')?.hidden).toBe(true);
     standIn.get().control.set({ failTable: [] });
     (document.querySelector('[data-act="retry"]') as HTMLElement).click();
     await waitFor(() => opened().includes('event_index'), 20000);
     expect(favourites.length()).toBe(1);
+  });
+
+  it('keeps the earlier copy, its marker and AppupdateDate when a refresh stops, and downloads again later', async () => {
+    await device();
+    await enter('1');
+    await waitFor(() => opened().includes('event_index'), 20000);
+    const db = () => openEventDb('1');
+    const programme = await query(db(), 'SELECT ProgramID FROM Program ORDER BY rowid');
+    const before = favourites.read();
+    const stamp = readKey('AppupdateDate');
+    writeKey('AppupdateDate', 'earlier');
+    standIn.get().control.set({ lastSyncDate: { '1': '12-24-2026 18:00:00' }, failTable: 'Presentation' });
+    await reopen();
+    await runScreen(p, index);
+    await waitFor(() => document.querySelector('.event-row'));
+    await reopen();
+    await enter('1');
+    await waitFor(() => document.getElementById('dv_sync_outcome')?.hidden === false, 20000);
+    expect(blocks()).toBe(13);
+    expect((await query(db(), 'SELECT ProgramID FROM Program ORDER BY rowid')).rows).toEqual(programme.rows);
+    expect((await query(db(), 'SELECT COUNT(*) AS n FROM EventCSS')).rows[0]?.n).toBeGreaterThan(0);
+    expect(favourites.read()).toEqual(before);
+    expect(readKey('AppupdateDate')).toBe('earlier');
+    expect(stamp).toBe(NOW_TEXT);
+
+    // Retry without a connection stops at the first table and still keeps the copy.
+    standIn.get().control.set({ failTable: [], down: true });
+    (document.querySelector('[data-act="retry"]') as HTMLElement).click();
+    await waitFor(
+      () => document.getElementById('dv_sync_outcome')?.hidden === false && blocks() === 1,
+      20000,
+    );
+    expect((await query(db(), 'SELECT ProgramID FROM Program ORDER BY rowid')).rows).toEqual(programme.rows);
+
+    standIn.get().control.set({ down: false });
+    await reopen();
+    await enter('1');
+    await waitFor(() => opened().includes('event_index'), 20000);
+    expect(blocks()).toBe(21);
+    expect(chkFavoriteExist('1', '12-24-2026 18:00:00')).toBe(true);
+    const tables = await query(
+      db(),
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%\\_%' ESCAPE '\\'",
+    );
+    expect(tables.rows).toEqual([]);
+  });
+
+  it('downloads again when the completion record is missing, though the colour rows are there', async () => {
+    await device();
+    await enter('1');
+    await waitFor(() => opened().includes('event_index'), 20000);
+    await query(openEventDb('1'), 'DELETE FROM DownloadComplete');
+    await reopen();
+    await enter('1');
+    await waitFor(() => opened().includes('event_index'), 20000);
+    expect(blocks()).toBe(21);
+    const record = await query(openEventDb('1'), 'SELECT EventID, CompletedAt FROM DownloadComplete');
+    expect(record.rows).toEqual([{ EventID: '1', CompletedAt: NOW_TEXT }]);
   });
 
   it('downloads an event without colour rows at every online entry', async () => {
