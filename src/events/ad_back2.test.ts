@@ -122,9 +122,10 @@ describe('bulk synchronisation', () => {
 
   it('keeps the earlier rows of a table with one row that cannot be stored, and stores the others', async () => {
     const badId = String(demoRows('News')[2]!.NewsID);
+    // News comes slowly: the refusal is in place on its side table before its rows arrive.
+    standIn.get().control.set({ trickleTable: 'News', trickleMs: 1000 });
     await open('1', { before: () => seedEvent('1', { News: [{ NewsID: 'kept' }] }) });
-    // The side copy was started before Speaker's rows were stored; News is asked for much later.
-    await waitFor(() => asked().includes('Program'), 20000);
+    await waitFor(() => asked().includes('News'), 20000);
     await query(
       db(),
       `CREATE TEMP TRIGGER refuse BEFORE INSERT ON main.Side_News WHEN NEW.NewsID = '${badId}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
