@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { Temporal } from 'temporal-polyfill';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 
 /** Debian's Chromium: the path in CHROMIUM_PATH, or the chromium found on PATH. */
@@ -102,11 +103,26 @@ export async function answerDialog(page: Page, message: string, button: string):
   await dialog.locator('button.kev-dialog-button', { hasText: button }).click();
 }
 
+/** The device zones of the screens that read the device's date and clock: the congress's and two others. */
+export const DEVICE_ZONES = ['Asia/Taipei', 'Europe/Berlin', 'America/New_York'] as const;
+
+/** The instant at which a device in this zone reads this wall-clock time (YYYY-MM-DDTHH:MM). */
+export function wallClockIn(zone: string, wall: string): Date {
+  return new Date(Temporal.PlainDateTime.from(wall).toZonedDateTime(zone).epochMilliseconds);
+}
+
+export interface CurrentDevice {
+  /** The current test's device. */
+  (): AppContext;
+  /** Replaces the current test's device by a fresh one in this zone, and gives it. */
+  inZone(timezoneId: string): Promise<AppContext>;
+}
+
 /**
  * One browser for the test file and a fresh device for every test, with the stand-in's switches
  * reset; the returned function gives the current test's device.
  */
-export function devicePerTest(options: { timezoneId?: string } = {}): () => AppContext {
+export function devicePerTest(options: { timezoneId?: string } = {}): CurrentDevice {
   let browser: Browser | undefined;
   let device: AppContext | undefined;
   beforeAll(async () => {
@@ -120,8 +136,14 @@ export function devicePerTest(options: { timezoneId?: string } = {}): () => AppC
     device = await newDevice(browser!, options);
     return () => device?.context.close();
   });
-  return () => {
+  const current = () => {
     if (!device) throw new Error('no device outside a test');
     return device;
   };
+  current.inZone = async (timezoneId: string) => {
+    await device?.context.close();
+    device = await newDevice(browser!, { ...options, timezoneId });
+    return device;
+  };
+  return current;
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, answerDialog, devicePerTest } from './browser.ts';
+import { type AppContext, answerDialog, DEVICE_ZONES, devicePerTest } from './browser.ts';
 import { openHomeMenu } from './pages/events.ts';
 import { MyCongressScreen, PresentationDetail } from './pages/my-congress.ts';
 import { calendarEvents, ProgrammeDay, SessionDetail } from './pages/programme.ts';
@@ -100,5 +100,33 @@ describe('My Congress', () => {
     await menu.tile('My Congress').click();
     await congress.waitFor();
     await expect.poll(() => congress.titles().allTextContents()).toEqual([TALK]);
+  });
+
+  // The calendar holds the congress's own times as instants, whatever zone the device is in, and the
+  // event is found again for removal.
+  it.each(DEVICE_ZONES)('enters a session at the congress times with the device in %s', async (zone) => {
+    const { page } = await current.inZone(zone);
+    await page.clock.setFixedTime(new Date('2027-01-04T09:00:00+08:00'));
+    const day = await ProgrammeDay.open(page);
+    await day.session('Keynote Lectures').click();
+    const session = new SessionDetail(page);
+    await session.waitFor();
+    await session.keepLabel().click();
+    await answerDialog(page, 'Added to My Congress Successfully.', 'Done');
+    await expect
+      .poll(() => calendarEvents(page))
+      .toEqual([
+        {
+          title: SESSION,
+          location: 'Main Hall A',
+          notes: '09:00 - 10:30',
+          start: '2027-03-12T01:00:00.000Z',
+          end: '2027-03-12T02:30:00.000Z',
+          firstReminderMinutes: 15,
+        },
+      ]);
+    await session.keepLabel().click();
+    await expect.poll(() => session.keepLabel().textContent()).toBe('Add to My Congress');
+    await expect.poll(() => calendarEvents(page)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, devicePerTest } from './browser.ts';
+import { type AppContext, DEVICE_ZONES, devicePerTest, wallClockIn } from './browser.ts';
 import { ProgrammeDay } from './pages/programme.ts';
 
 const current = devicePerTest();
@@ -112,9 +112,11 @@ describe('programme lists of the demo congress', () => {
     expect(await stored(page, 'SearchStr')).toBe('heart failure');
   });
 
-  it('shows today when today is a programme date', async () => {
-    const { page } = device;
-    await page.clock.setFixedTime(new Date('2027-03-13T10:00:00+08:00'));
+  // Late in the device's evening, when it is the next day in the congress zone elsewhere: today is
+  // the device's own date.
+  it.each(DEVICE_ZONES)('shows today when today is a programme date, with the device in %s', async (zone) => {
+    const { page } = await current.inZone(zone);
+    await page.clock.setFixedTime(wallClockIn(zone, '2027-03-13T23:30'));
     const day = await ProgrammeDay.open(page);
     expect(await day.shownDate().textContent()).toBe('03-13-2027');
     expect(await stored(page, 'thisDate')).toBe('');

@@ -182,6 +182,8 @@ describe('abstracts_podium: word search', () => {
     ]);
   });
 
+  // The page keeps its category through a word search, so a later empty search lists it again
+  // rather than the empty-result message of a category "%%".
   it('searches in place and stores the words; an empty search shows the category again', async () => {
     const p = await openContent(list, ABSTRACT_FIXTURE, { ProgramCategory: 'Podium' });
     submit('lecture');

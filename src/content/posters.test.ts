@@ -96,6 +96,26 @@ describe('posters_02', () => {
     expect(field().value).toBe(words);
   });
 
+  // The page keeps its category through a word search, so a later empty search lists it again
+  // rather than the empty-result message of a category "%%".
+  it('searches in place; a later empty search shows the category again', async () => {
+    const p = await openContent(list, ABSTRACT_FIXTURE, { ProgramCategory: 'Moderated Poster' });
+    submit('imaging');
+    await drain(p);
+    expect(listedTitles()).toEqual(['Strain imaging']);
+    expect(headerTitle()).toBe('Posters');
+    submit('');
+    await drain(p);
+    expect(listedTitles()).toEqual([
+      'Strain imaging',
+      'Poster without file',
+      'Poster without abstract',
+      'Bare poster',
+    ]);
+    expect(headerTitle()).toBe('Moderated Poster');
+    expect(readKeyOrNull('SearchStr')).toBe('');
+  });
+
   it('the close icon drops the stored words and opens posters', async () => {
     const p = await openContent(list, ABSTRACT_FIXTURE, {
       ProgramCategory: 'Moderated Poster',
