@@ -1,7 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { K, readKey, removeKey } from './keys.ts';
 import { byId, page } from './page.ts';
-import { firstData, serviceRequest } from './service.ts';
+import { firstData, reportBadReply, serviceRequest } from './service.ts';
 
 export const token = {
   /** "Y" after a valid check, empty otherwise. */
@@ -9,19 +9,23 @@ export const token = {
 };
 
 /**
- * Applies a verdict: "fail" forgets the token and the user name. The named function is one of the
- * calling screen's own operations; an empty name calls nothing.
+ * Applies a verdict: "fail" forgets the token and the user name; "unknown" (the service could not be
+ * asked, or its reply could not be read) keeps them, as an app used offline must, but still counts as
+ * no valid login for the screen. The named function is one of the calling screen's own operations;
+ * an empty name calls nothing.
  */
 export function loginStatus(
-  verdict: 'ok' | 'fail',
+  verdict: 'ok' | 'fail' | 'unknown',
   okFn: string,
   okArg: string,
   failFn: string,
   failArg: string,
 ): void {
-  if (verdict === 'fail') {
-    removeKey(K.userToken);
-    removeKey(K.username);
+  if (verdict !== 'ok') {
+    if (verdict === 'fail') {
+      removeKey(K.userToken);
+      removeKey(K.username);
+    }
     const label = byId('dv_login');
     if (label) label.textContent = 'Login';
     if (failFn !== '') page.actions[failFn]?.(failArg);
@@ -44,13 +48,29 @@ export function CheckUserToken(
     '/pim/SSO_Validate.aspx',
     [['tokenStr', stored]],
     (reply) => {
-      const first = firstData(reply);
-      // A reply without elements gives no verdict.
-      if (!first) return;
-      loginStatus(first.tokenStatus === 'OK' ? 'ok' : 'fail', okFn, okArg, failFn, failArg);
+      const verdict = readVerdict(reply);
+      if (verdict === 'none') return;
+      if (verdict === 'unknown')
+        reportBadReply('token check', 'no readable tokenStatus; the stored login is kept');
+      loginStatus(verdict, okFn, okArg, failFn, failArg);
     },
-    () => loginStatus('fail', okFn, okArg, failFn, failArg),
+    (failure) => {
+      console.warn(`token check: request failed (${failure.reason}); the stored login is kept`);
+      loginStatus('unknown', okFn, okArg, failFn, failArg);
+    },
   );
+}
+
+/**
+ * Only a readable status decides: "OK" or another text. A reply whose datas array is empty gives no
+ * verdict; any other shape is unreadable and decides nothing about the token.
+ */
+export function readVerdict(reply: unknown): 'ok' | 'fail' | 'unknown' | 'none' {
+  const datas = (reply as { datas?: unknown } | null)?.datas;
+  if (Array.isArray(datas) && datas.length === 0) return 'none';
+  const status = firstData(reply)?.tokenStatus;
+  if (typeof status !== 'string') return 'unknown';
+  return status === 'OK' ? 'ok' : 'fail';
 }
 
 export function logout(): void {
