@@ -11,7 +11,10 @@ export interface Settings {
   congressTimeZone: string;
   /** Time-out of the start screen's connectivity probe. */
   probeTimeoutMs: number;
-  /** Time-out of one table request of the download; a time-out counts as a failed request. */
+  /**
+   * Time-out of one table request of the download: the longest wait with no data arriving; a
+   * time-out counts as a failed request.
+   */
   tableTimeoutMs: number;
   /** Period of the programme lists' advert banner. */
   advertPeriodMs: number;

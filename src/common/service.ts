@@ -19,8 +19,13 @@ export function serviceRequest(
   onSuccess: (reply: unknown) => void,
   onFailure: (failure: JsonpFailure) => void,
   timeoutMs?: number,
+  silenceMs?: number,
 ): void {
-  platform().jsonp.get({ url: settings.serviceHost + path, params, timeoutMs }, onSuccess, onFailure);
+  platform().jsonp.get(
+    { url: settings.serviceHost + path, params, timeoutMs, silenceMs },
+    onSuccess,
+    onFailure,
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -89,6 +89,8 @@ export function requestTable(
     ],
     (reply) => onPayload(readEnvelope(reply)),
     onFailure,
+    undefined,
+    // A large table on a slow link takes long: only silence counts.
     settings.tableTimeoutMs,
   );
 }

@@ -6,6 +6,11 @@ export interface JsonpRequest {
   params: ReadonlyArray<readonly [string, string]>;
   /** Milliseconds before the request counts as failed; none means it waits for ever. */
   timeoutMs?: number;
+  /**
+   * Milliseconds without any data (before the reply starts, or between its pieces) after which the
+   * request counts as failed, however long a steady reply takes in all.
+   */
+  silenceMs?: number;
 }
 
 export interface JsonpFailure {
@@ -16,7 +21,7 @@ export interface JsonpFailure {
 
 export interface JsonpService {
   /**
-   * Sends the request. Exactly one of the two callbacks runs, once; a reply that arrives after the
+   * Sends the request. Exactly one of the two callbacks runs, once; a reply that arrives after a
    * time-out is dropped. The padded reply is parsed as JSON, never run.
    */
   get(

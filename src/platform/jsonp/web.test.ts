@@ -20,6 +20,23 @@ const replies: Record<string, Reply> = {
     res.statusCode = 404;
     res.end(`${cb}({})`);
   },
+  // Ten pieces, one every 40 ms: 400 ms in all, never silent for long.
+  '/trickle': (cb, res) => {
+    const body = `${cb}(${JSON.stringify({ datas: ['x'.repeat(1000)] })})`;
+    let i = 0;
+    const step = () => {
+      const piece = body.slice(i * 101, (i + 1) * 101);
+      i++;
+      if (i * 101 >= body.length) res.end(piece);
+      else {
+        res.write(piece);
+        setTimeout(step, 40);
+      }
+    };
+    step();
+  },
+  // Starts, then falls silent for good.
+  '/falls-silent': (cb, res) => res.write(`${cb}({"datas":[`),
   '/late': (cb, res) => {
     setTimeout(() => {
       res.end(`${cb}({"late":true})`);
@@ -126,6 +143,15 @@ describe('web JSONP', () => {
     // The same array the callbacks push to: a delivery of the late reply would show here.
     const outcomes = await pending;
     expect(outcomes).toMatchObject([{ ok: false, failure: { reason: 'timeout' } }]);
+  });
+
+  it.each([
+    ['a steady reply longer than the silence allowed', '/trickle', { ok: true }],
+    ['a reply that falls silent', '/falls-silent', { ok: false, failure: { reason: 'timeout' } }],
+    ['a reply that never starts', '/late', { ok: false, failure: { reason: 'timeout' } }],
+  ])('with a silence time-out, %s', async (_name, path, expected) => {
+    const outcomes = await send({ url: base + path, params: [], silenceMs: 120 }, 0);
+    expect(outcomes).toMatchObject([expected]);
   });
 
   it('sends the parameters in order, encoded, then the callback and a fresh cache-buster', async () => {

@@ -30,6 +30,22 @@ export function parsePadded(body: string, callback: string): { ok: true; value: 
   }
 }
 
+/** The body as text, read as a stream so that each piece that arrives is reported. */
+async function readText(response: Response, onPiece: () => void): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onPiece();
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) {
     const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
@@ -54,11 +70,13 @@ export function createWebJsonp(options: WebJsonpOptions = {}): JsonpService {
       const controller = new AbortController();
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let silence: ReturnType<typeof setTimeout> | undefined;
 
       const settle = (deliver: () => void) => {
         if (settled) return;
         settled = true;
         if (timer !== undefined) clearTimeout(timer);
+        if (silence !== undefined) clearTimeout(silence);
         try {
           deliver();
         } catch (error) {
@@ -79,6 +97,18 @@ export function createWebJsonp(options: WebJsonpOptions = {}): JsonpService {
         }, ms);
       }
 
+      /** Data arrived: the silence time-out starts again. */
+      const heard = () => {
+        if (request.silenceMs === undefined || settled) return;
+        const ms = request.silenceMs;
+        if (silence !== undefined) clearTimeout(silence);
+        silence = setTimeout(() => {
+          fail('timeout', `no data for ${ms} ms`);
+          controller.abort();
+        }, ms);
+      };
+      heard();
+
       const fetchFn = options.fetch ?? fetch;
       void (async () => {
         let body: string;
@@ -89,7 +119,8 @@ export function createWebJsonp(options: WebJsonpOptions = {}): JsonpService {
             void response.body?.cancel().catch(() => {});
             return;
           }
-          body = await response.text();
+          heard();
+          body = await readText(response, heard);
         } catch (error) {
           fail('network', errorText(error));
           return;
