@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { type AppContext, answerDialog, appUrl, devicePerTest, goOffline, service } from './browser.ts';
 import { HomeMenu, openHomeMenu, StartScreen, SyncScreen } from './pages/events.ts';
 import { ProgrammeDay } from './pages/programme.ts';
@@ -116,5 +116,102 @@ describe('a refresh goes into a side copy', () => {
     expect(await stored('fav_pk_id')).toBeNull();
     expect(await stored('AppupdateDate')).toBeNull();
     expect(device.console.some((l) => /download: \w+: .*disk I\/O error/.test(l))).toBe(true);
+  });
+});
+
+describe('the login survives a token check without a verdict', () => {
+  const login = () =>
+    device.page.evaluate(() => [localStorage.getItem('userToken'), localStorage.getItem('username')]);
+
+  async function loggedIn(): Promise<string> {
+    const { token } = (await (
+      await fetch(`${inject('serviceUrl')}/__control/token`, { method: 'POST' })
+    ).json()) as {
+      token: string;
+    };
+    await device.page.evaluate((t) => {
+      localStorage.setItem('userToken', t);
+      localStorage.setItem('username', 'Dr. Lee');
+    }, token);
+    return token;
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['visited offline', () => goOffline(device)],
+    ['answered with a reply it cannot read', async () => void (await service({ noDatas: true }))],
+  ])('the home menu %s keeps the token and the user name', async (_name, condition) => {
+    await openHomeMenu(device.page);
+    const token = await loggedIn();
+    await condition();
+    await device.page.goto(appUrl('event_index'));
+    await new HomeMenu(device.page).waitFor();
+    await expect.poll(() => device.console.some((l) => l.includes('the stored login is kept'))).toBe(true);
+    expect(await login()).toEqual([token, 'Dr. Lee']);
+  });
+});
+
+describe('a slow link and a damaged file', () => {
+  it('finishes a table whose reply trickles in for longer than the time-out', async () => {
+    // The build's table time-out is 4 s; this reply takes about 6 s, with data every quarter second.
+    await service({ trickleTable: 'Presentation', trickleMs: 6000 });
+    const started = Date.now();
+    await openHomeMenu(device.page);
+    expect(Date.now() - started).toBeGreaterThan(6000);
+    await expect.poll(headerColour).not.toBe(WHITE);
+  });
+
+  /** Leaves the app (its worker lets go of the files) and writes garbage over the event's file. */
+  async function damageEventFile(): Promise<void> {
+    await device.page.goto(appUrl('not-a-screen'));
+    await expect
+      .poll(
+        () =>
+          device.page.evaluate(async () => {
+            const root = await navigator.storage.getDirectory();
+            const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+            let written = 0;
+            for await (const handle of (
+              pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+            ).values()) {
+              const head = new TextDecoder().decode(
+                await (await handle.getFile()).slice(0, 64).arrayBuffer(),
+              );
+              if (!/^\/Events_1\.db(-wal)?\0/.test(head)) continue;
+              try {
+                const w = await handle.createWritable({ keepExistingData: true });
+                // The pool's own header (the first 4 KiB) stays, so the name still leads to the file.
+                await w.write({ type: 'write', position: 4096, data: new Uint8Array(65536).fill(0x5a) });
+                await w.close();
+                written++;
+              } catch {
+                return 0;
+              }
+            }
+            return written;
+          }),
+        { timeout: 10000 },
+      )
+      .toBeGreaterThan(0);
+  }
+
+  it('offline, says that an event whose file was damaged must be downloaded again', async () => {
+    await openHomeMenu(device.page);
+    await damageEventFile();
+    await goOffline(device);
+    await tapEvent();
+    const sync = new SyncScreen(device.page);
+    await expect
+      .poll(() => sync.outcome().textContent())
+      .toContain("This event's data on the device was damaged and must be downloaded again.");
+    expect(await sync.button('Retry').count()).toBe(0);
+  });
+
+  it('rebuilds an event whose file was overwritten with garbage on the next online entry', async () => {
+    await openHomeMenu(device.page);
+    await damageEventFile();
+    await tapEvent();
+    const sync = new SyncScreen(device.page);
+    await expect.poll(() => sync.blocks().count()).toBeGreaterThan(0);
+    await expectEarlierCopy(new HomeMenu(device.page));
   });
 });

@@ -30,6 +30,14 @@ export const K = {
   VideoTypeID: 'VideoTypeID',
 } as const;
 
+/**
+ * "1" once the platform has set the database file aside as damaged, until it is rebuilt: the file
+ * is then empty, and the synchronisation screen says offline that the event must be downloaded again.
+ */
+export function setAsideKey(file: string): string {
+  return `SetAside_${file}`;
+}
+
 /** A stored text; a missing key reads as the empty text. */
 export function readKey(key: string): string {
   return platform().kv.getItem(key) ?? '';

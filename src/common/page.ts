@@ -1,7 +1,7 @@
 import { platform } from '../platform/index.ts';
 import type { Database } from '../platform/sql/index.ts';
 import { addbackarray, gobackhistory } from './back-history.ts';
-import { K, readKey, removeKey } from './keys.ts';
+import { K, readKey, removeKey, setAsideKey, writeKey } from './keys.ts';
 import { appendMarkup, html, type SafeHtml, setMarkup, trusted, WEB_ADDRESS } from './markup.ts';
 import { eventDbName } from './schema.ts';
 
@@ -202,9 +202,37 @@ export function thisDBClose(): void {
   if (page.db?.isOpen) page.db.close();
 }
 
+/**
+ * A handle that remembers when the platform reports its file damaged (and so set aside), whichever
+ * screen's read or write met it, so that the next entry rebuilds it.
+ */
+function noteDamage(db: Database): Database {
+  return {
+    get name() {
+      return db.name;
+    },
+    get isOpen() {
+      return db.isOpen;
+    },
+    close: (onDone) => db.close(onDone),
+    transaction: (fn, onError, onSuccess) =>
+      db.transaction(
+        fn,
+        (error) => {
+          if (error.damaged) {
+            console.warn(`database "${db.name}" was damaged and has been set aside`);
+            writeKey(setAsideKey(db.name), '1');
+          }
+          onError?.(error);
+        },
+        onSuccess,
+      ),
+  };
+}
+
 /** Opens a database by file name and makes it the screen's handle. */
 export function openDb(name: string): Database {
-  page.db = platform().sql.open(name);
+  page.db = noteDamage(platform().sql.open(name));
   return page.db;
 }
 

@@ -1,15 +1,19 @@
 import { makeSideCopyCurrent, startSideCopy } from '../common/event-db.ts';
 import { addFavorite, chkFavoriteExist } from '../common/favourites.ts';
-import { K, readKey, writeKey } from '../common/keys.ts';
+import { K, readKey, removeKey, setAsideKey, writeKey } from '../common/keys.ts';
 import { appendMarkup, html, setMarkup } from '../common/markup.ts';
 import { byId, openDb, openEventDb, page, type ScreenSpec, show } from '../common/page.ts';
-import { COMPLETION_TABLE, EVENT_LIST_DB, EVENT_TABLE_NAMES } from '../common/schema.ts';
+import { COMPLETION_TABLE, EVENT_LIST_DB, EVENT_TABLE_NAMES, eventDbName } from '../common/schema.ts';
 import { platform } from '../platform/index.ts';
 import { type Chain, type DownloadStop, startChain } from './download.ts';
 
 const EVENT_SQL = 'SELECT * FROM Event WHERE EventID = ?';
 const REPAIR_SQL = 'SELECT * FROM EventCSS WHERE EventID = ?';
 const COMPLETION_SQL = `SELECT COUNT(*) AS n FROM ${COMPLETION_TABLE}`;
+// Reads the file's header and schema: a file that is not a database fails here.
+const PROBE_SQL = 'SELECT COUNT(*) AS n FROM sqlite_master';
+const SET_ASIDE =
+  "This event's data on the device was damaged and must be downloaded again. Connect to the internet and open the event again.";
 const FAILED_REQUEST = '讀取資料失敗 !!';
 
 const state = {
@@ -107,6 +111,7 @@ function finish(): void {
         addFavorite(state.EventID, state.LastSyncDate);
       }
       writeKey(K.AppupdateDate, state.NowDateStr);
+      removeKey(setAsideKey(eventDbName(state.EventID)));
       gotoevenindex();
     },
   );
@@ -119,9 +124,24 @@ function finish(): void {
 export function startLoad(): void {
   if (state.chain?.running) return;
   const db = openEventDb(state.EventID);
-  startSideCopy(db);
-  // Queued after the side tables are started on the same file, so every insert meets them empty.
-  state.chain = startChain(state.EventID, { onRequest: addProgressBlock, onFinish: finish, onStop });
+  // A file found damaged here is set aside, and the side copy starts on a new, empty one.
+  const begin = () => {
+    if (state.chain?.running) return;
+    startSideCopy(db);
+    // Queued after the side tables are started on the same file, so every insert meets them empty.
+    state.chain = startChain(state.EventID, { onRequest: addProgressBlock, onFinish: finish, onStop });
+  };
+  db.transaction((tx) => tx.executeSql(PROBE_SQL), begin, begin);
+}
+
+/** Offline the event opens as it is, unless its file was found damaged and set aside. */
+function enterOffline(): void {
+  const file = eventDbName(state.EventID);
+  const go = () => {
+    if (readKey(setAsideKey(file)) === '1') showOutcome(SET_ASIDE, false);
+    else gotoevenindex();
+  };
+  openEventDb(state.EventID).transaction((tx) => tx.executeSql(PROBE_SQL), go, go);
 }
 
 /** The repair check: the data counts as there with its completion record and its colour rows. */
@@ -162,7 +182,7 @@ function decide(row: Record<string, unknown>): void {
   setMarkup(byId('dv_adimage'), html`<img src="${photo}" alt="" />`);
   const syncInstant = readLocalDateTime(lastSync);
   if (page.onlineFlag !== 1) {
-    gotoevenindex();
+    enterOffline();
   } else if (syncInstant !== null && syncInstant === readLocalDateTime(state.NowDateStr)) {
     gotoevenindex();
   } else if (!chkFavoriteExist(state.EventID, lastSync)) {

@@ -1,7 +1,7 @@
-import { K, readKey, writeKey } from '../common/keys.ts';
+import { K, readKey, removeKey, setAsideKey, writeKey } from '../common/keys.ts';
 import { legacyDecode } from '../common/legacy-text.ts';
 import { act, appendMarkup, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
-import { byId, doDummy, errorSQL, openDb, page, type ScreenSpec, show, thisDBClose } from '../common/page.ts';
+import { byId, doDummy, openDb, page, type ScreenSpec, show, thisDBClose } from '../common/page.ts';
 import { CREATE_EVENT_LIST_SQL, EVENT_COLUMNS, EVENT_LIST_DB, INSERT_EVENT_SQL } from '../common/schema.ts';
 import { readEnvelope, reportBadReply, type ServiceRow, serviceRequest } from '../common/service.ts';
 import { settings } from '../common/settings.ts';
@@ -106,7 +106,7 @@ export function showOfflineList(): void {
  * Stores a good event list: the table is rebuilt in one transaction with the rows, so a failed or
  * unreadable list never costs the events kept for offline use.
  */
-function storeEvents(rows: readonly ServiceRow[]): void {
+function storeEvents(rows: readonly ServiceRow[], again = true): void {
   page.db?.transaction(
     (tx) => {
       tx.executeSql('DROP TABLE IF EXISTS Event');
@@ -118,8 +118,14 @@ function storeEvents(rows: readonly ServiceRow[]): void {
         tx.executeSql(INSERT_EVENT_SQL, values);
       }
     },
-    errorSQL,
-    () => writeKey(K.Openfirst, '1'),
+    // A damaged file has been set aside: the list is stored once more, into a new one.
+    (error) => {
+      if (error.damaged && again) storeEvents(rows, false);
+    },
+    () => {
+      writeKey(K.Openfirst, '1');
+      removeKey(setAsideKey(EVENT_LIST_DB));
+    },
   );
 }
 

@@ -108,3 +108,54 @@ describe('a refused commit', () => {
     expect((await query(db, 'SELECT count(*) AS n FROM child')).rows).toEqual([{ n: 0 }]);
   });
 });
+
+/** A file whose bytes are not a database, as a page of garbage written over it leaves it. */
+function garbageDb(): EngineDb {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const bytes = new Uint8Array(8192).fill(0x5a);
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, flags));
+  return db;
+}
+
+describe('a damaged file', () => {
+  it.each<[string, boolean]>([
+    ['at open', true],
+    ['on a read of a file opened before it was damaged', false],
+  ])(
+    'is reported as damaged %s, set aside, and opened afresh by the next transaction',
+    async (_name, atOpen) => {
+      const setAside: string[] = [];
+      const healthy = () => new sqlite3.oo1.DB(':memory:', 'c');
+      const server = new SqlServer(
+        sqlite3,
+        () => {
+          // The file stays damaged until it is set aside.
+          if (setAside.length > 0) return healthy();
+          if (atOpen) return garbageDb();
+          // Configured as a healthy file, then read as a damaged one.
+          const db = healthy();
+          db.prepare = (() => garbageDb().prepare('SELECT * FROM sqlite_master')) as typeof db.prepare;
+          return db;
+        },
+        (file) => void setAside.push(file),
+      );
+      const db = createSqlService({ send: (request) => server.handle(request) }).open('Events_1.db');
+      const first = await outcome(db, (tx) => tx.executeSql('SELECT * FROM sqlite_master'));
+      expect(first).toMatchObject({ message: expect.stringMatching(/not a database/), damaged: true });
+      expect(setAside).toEqual(['Events_1.db']);
+      expect(await outcome(db, (tx) => tx.executeSql('CREATE TABLE t (a)'))).toBe('committed');
+      expect(setAside).toEqual(['Events_1.db']);
+    },
+  );
+
+  it('is not what an ordinary failure is', async () => {
+    const server = new SqlServer(sqlite3, keyedDb, () => {
+      throw new Error('nothing to set aside');
+    });
+    const db = createSqlService({ send: (request) => server.handle(request) }).open('Keys.db');
+    const error = await outcome(db, (tx) => tx.executeSql('SELECT * FROM nowhere'));
+    expect(error).toEqual({ message: expect.stringMatching(/no such table/) });
+  });
+});

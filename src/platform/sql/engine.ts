@@ -22,6 +22,20 @@ export interface StepError extends SqlError {
   statement: boolean;
 }
 
+/** SQLITE_CORRUPT and SQLITE_NOTADB: the file cannot be trusted, whatever the statement. */
+const DAMAGE_CODES = new Set([11, 26]);
+
+function isDamage(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' && DAMAGE_CODES.has(code & 0xff);
+}
+
+function stepError(error: unknown, statement: boolean): StepError {
+  return isDamage(error)
+    ? { message: messageOf(error), statement, damaged: true }
+    : { message: messageOf(error), statement };
+}
+
 /**
  * Results of the statements that ran. On an error the transaction has already been rolled back and
  * the rest of the step was skipped.
@@ -33,8 +47,12 @@ export interface StepOutcome {
 
 export type SqlRequest = { op: 'open'; file: string } | { op: 'run'; file: string; steps: Step[] };
 
-/** `ok: false` means the request never reached a connection (the file could not be opened). */
-export type SqlReply = { ok: true; outcomes: StepOutcome[] } | { ok: false; message: string };
+/**
+ * `ok: false` means the request never reached a connection (the file could not be opened);
+ * `damaged` that the engine found the file not a database or corrupt, and it has been set aside.
+ */
+export type SqlReply =
+  { ok: true; outcomes: StepOutcome[] } | { ok: false; message: string; damaged?: boolean };
 
 /**
  * Set once per connection. WAL needs exclusive locking where the storage has no shared memory.
@@ -69,8 +87,20 @@ export class SqlEngine {
     db.exec(FILE_SETTINGS);
   }
 
+  /** Runs the steps in order; once one finds the file damaged, the rest are not tried. */
   runSteps(db: EngineDb, steps: readonly Step[]): StepOutcome[] {
-    return steps.map((step) => this.runStep(db, step));
+    const outcomes: StepOutcome[] = [];
+    let damage: StepError | undefined;
+    for (const step of steps) {
+      if (damage) {
+        outcomes.push({ results: [], error: { ...damage, statement: false } });
+        continue;
+      }
+      const outcome = this.runStep(db, step);
+      if (outcome.error?.damaged) damage = outcome.error;
+      outcomes.push(outcome);
+    }
+    return outcomes;
   }
 
   private runStep(db: EngineDb, step: Step): StepOutcome {
@@ -79,7 +109,7 @@ export class SqlEngine {
       try {
         db.exec('BEGIN');
       } catch (error) {
-        return { results, error: { message: messageOf(error), statement: false } };
+        return { results, error: stepError(error, false) };
       }
     }
     for (const statement of step.statements) {
@@ -87,7 +117,7 @@ export class SqlEngine {
         results.push(this.runStatement(db, statement));
       } catch (error) {
         this.rollback(db);
-        return { results, error: { message: messageOf(error), statement: true } };
+        return { results, error: stepError(error, true) };
       }
     }
     if (step.end) {
@@ -95,7 +125,7 @@ export class SqlEngine {
         db.exec(step.end === 'commit' ? 'COMMIT' : 'ROLLBACK');
       } catch (error) {
         this.rollback(db);
-        return { results, error: { message: messageOf(error), statement: false } };
+        return { results, error: stepError(error, false) };
       }
     }
     return { results };
@@ -141,9 +171,14 @@ export class SqlServer {
   private readonly connections = new Map<string, EngineDb>();
   private tail: Promise<unknown> = Promise.resolve();
 
+  /**
+   * `setAside` removes a file the engine found damaged, with its journals, once its connection is
+   * closed, so that the next open starts it empty and the app can rebuild it.
+   */
   constructor(
     sqlite3: Sqlite3Static,
     private readonly openFile: (file: string) => EngineDb | Promise<EngineDb>,
+    private readonly setAside: (file: string) => void | Promise<void> = () => {},
   ) {
     this.engine = new SqlEngine(sqlite3);
   }
@@ -171,9 +206,30 @@ export class SqlServer {
     try {
       db = await this.connection(request.file);
     } catch (error) {
-      return { ok: false, message: `cannot open database "${request.file}": ${messageOf(error)}` };
+      const message = `cannot open database "${request.file}": ${messageOf(error)}`;
+      if (!isDamage(error)) return { ok: false, message };
+      // The page learns of damage from its transactions, not from the open it does not wait for.
+      if (request.op === 'run') await this.discard(request.file, undefined);
+      return { ok: false, message, damaged: true };
     }
-    return { ok: true, outcomes: request.op === 'run' ? this.engine.runSteps(db, request.steps) : [] };
+    if (request.op !== 'run') return { ok: true, outcomes: [] };
+    const outcomes = this.engine.runSteps(db, request.steps);
+    if (outcomes.some((o) => o.error?.damaged)) await this.discard(request.file, db);
+    return { ok: true, outcomes };
+  }
+
+  private async discard(file: string, db: EngineDb | undefined): Promise<void> {
+    this.connections.delete(file);
+    try {
+      db?.close();
+    } catch {
+      // A damaged file may not even close cleanly; it is removed all the same.
+    }
+    try {
+      await this.setAside(file);
+    } catch (error) {
+      console.warn(`could not set aside the damaged database "${file}": ${messageOf(error)}`);
+    }
   }
 
   private async connection(file: string): Promise<EngineDb> {
@@ -183,7 +239,11 @@ export class SqlServer {
     try {
       this.engine.configure(db);
     } catch (error) {
-      db.close();
+      try {
+        db.close();
+      } catch {
+        // A file that cannot be configured may not close cleanly either.
+      }
       throw error;
     }
     this.connections.set(file, db);

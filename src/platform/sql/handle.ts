@@ -112,7 +112,9 @@ class Transaction implements SqlTransaction {
     }
     if (outcome.error) {
       this.phase = 'failing';
-      const error: SqlError = { message: outcome.error.message };
+      const error: SqlError = outcome.error.damaged
+        ? { message: outcome.error.message, damaged: true }
+        : { message: outcome.error.message };
       if (outcome.error.statement) invoke(batch[outcome.results.length]?.onError, this, error);
       return { kind: 'failed', error, open: false };
     }
@@ -230,7 +232,12 @@ class FileQueue {
     if (statements) steps.push({ begin: true, statements });
     const [ended, begun] = await this.send(steps);
     if (verdict.kind === 'failed') tx.fail(verdict.error);
-    else if (ended!.error) tx.fail({ message: ended!.error.message });
+    else if (ended!.error)
+      tx.fail(
+        ended!.error.damaged
+          ? { message: ended!.error.message, damaged: true }
+          : { message: ended!.error.message },
+      );
     else tx.succeed();
     if (!next) return undefined;
     if (!begun) {
@@ -250,7 +257,11 @@ class FileQueue {
     }
     if (reply.ok && reply.outcomes.length === steps.length) return reply.outcomes;
     const message = reply.ok ? 'the database worker answered out of step' : reply.message;
-    return steps.map(() => ({ results: [], error: { message, statement: false } }));
+    const damaged = !reply.ok && reply.damaged === true;
+    return steps.map(() => ({
+      results: [],
+      error: damaged ? { message, statement: false, damaged } : { message, statement: false },
+    }));
   }
 }
 

@@ -12,6 +12,11 @@ export interface SqlResultSet {
 
 export interface SqlError {
   message: string;
+  /**
+   * The engine found the file not a database or corrupt. The file has been set aside: it is
+   * removed with its journals, and the next transaction on it starts an empty file.
+   */
+  damaged?: boolean;
 }
 
 export interface SqlTransaction {

@@ -48,11 +48,18 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 async function start(): Promise<SqlServer> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  return new SqlServer(sqlite3, async (file) => {
-    if (pool.getCapacity() - pool.getFileCount() < MIN_FREE_SLOTS) await pool.addCapacity(GROWTH);
-    // The pool's names are absolute paths.
-    return new pool.OpfsSAHPoolDb(`/${file}`);
-  });
+  return new SqlServer(
+    sqlite3,
+    async (file) => {
+      if (pool.getCapacity() - pool.getFileCount() < MIN_FREE_SLOTS) await pool.addCapacity(GROWTH);
+      // The pool's names are absolute paths.
+      return new pool.OpfsSAHPoolDb(`/${file}`);
+    },
+    // The pool cannot rename a file: a damaged one is removed, and the app rebuilds it.
+    (file) => {
+      for (const suffix of ['', '-wal', '-journal']) pool.unlink(`/${file}${suffix}`);
+    },
+  );
 }
 
 const server = start();
