@@ -1,11 +1,13 @@
 // Measurements that need the platform database inside the browser, driven by bench/run.ts.
 
+import { makeSideCopyCurrent, startSideCopy } from '../src/common/event-db.ts';
 import {
   createTableSql,
   EVENT_TABLE_NAMES,
   type EventTable,
   insertSql,
   isEventTable,
+  sideTable,
 } from '../src/common/schema.ts';
 import { readEnvelope, serviceRequest } from '../src/common/service.ts';
 import { rowValues, TABLE_CHAIN } from '../src/events/download.ts';
@@ -97,6 +99,39 @@ async function downloadPerTable(eventId: string): Promise<{ ms: number; rows: nu
   return { ms: performance.now() - start, rows };
 }
 
+/**
+ * The cost of the download's finish on a filled event: the same rows again in the side copy (one
+ * transaction per table, not timed), then the one step that makes them current, and the drop of the
+ * replaced copy that follows it.
+ */
+async function sideCopySwap(eventId: string): Promise<{ swapMs: number; dropMs: number }> {
+  const db = sql.service.open(`Events_${eventId}.db`);
+  startSideCopy(db);
+  for (const name of TABLE_CHAIN) {
+    const payload = readEnvelope(await fetchTable(name, eventId));
+    if (payload.kind !== 'rows' || !isEventTable(name)) continue;
+    const table: EventTable = name;
+    await tx(db, (t) => {
+      for (const row of payload.rows) t.executeSql(insertSql(table, sideTable(table)), rowValues(table, row));
+    });
+  }
+  await tx(db, (t) => t.executeSql('SELECT 1'));
+  const start = performance.now();
+  await new Promise<void>((done, fail) =>
+    makeSideCopyCurrent(
+      db,
+      EVENT_TABLE_NAMES,
+      { EventID: eventId, LastSyncDate: '', CompletedAt: '' },
+      (e) => fail(new Error(e.message)),
+      done,
+    ),
+  );
+  const swapMs = performance.now() - start;
+  // Queued after the drop of the replaced tables.
+  await tx(db, (t) => t.executeSql('SELECT 1'));
+  return { swapMs, dropMs: performance.now() - start - swapMs };
+}
+
 /** n read-only transactions chained the same way: the floor of one round trip to the worker. */
 async function selectChain(n: number): Promise<number> {
   const db = sql.service.open('bench-insert.db');
@@ -110,4 +145,6 @@ async function selectChain(n: number): Promise<number> {
   });
   return performance.now() - start;
 }
-Object.assign(window, { bench: { ready: sql.ready, insertRates, downloadPerTable, selectChain } });
+Object.assign(window, {
+  bench: { ready: sql.ready, insertRates, downloadPerTable, selectChain, sideCopySwap },
+});

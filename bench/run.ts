@@ -175,6 +175,22 @@ async function programmeFigures(
   await page.close();
 }
 
+/** On the harness page whose event file holds the large congress: the download's finish. */
+async function sideCopyFigures(page: Page): Promise<{ swapMs: number; dropMs: number }> {
+  return page.evaluate(async () => {
+    const b = (
+      window as unknown as {
+        bench: {
+          ready: Promise<void>;
+          sideCopySwap(id: string): Promise<{ swapMs: number; dropMs: number }>;
+        };
+      }
+    ).bench;
+    await b.ready;
+    return b.sideCopySwap('1');
+  });
+}
+
 const generation = Date.now();
 // KEV_BENCH_SIZE=demo runs the same figures on the small congress, for a quick look.
 const service = await createServiceServer({
@@ -271,6 +287,7 @@ try {
     await b.ready;
     return b.downloadPerTable('1');
   });
+  const swap = await sideCopyFigures(harnessPage);
   await perTable.close();
   console.log('');
   line('download of the large congress, one row per transaction (s)', fmt(downloadMs / 1000, 1));
@@ -278,6 +295,11 @@ try {
   line('peak JS heap of the synchronisation screen (MB)', fmt(peakHeap / 1048576, 1));
   line('same rows, one transaction per table (s)', fmt(batch.ms / 1000, 1));
   line('ratio row transactions / table transactions (time)', fmt(downloadMs / batch.ms, 2));
+
+  console.log('');
+  line('making the side copy current, large congress (ms)', fmt(swap.swapMs, 0));
+  line('then dropping the copy it replaced (ms)', fmt(swap.dropMs, 0));
+  line('share of the download it completes (%)', fmt((swap.swapMs / downloadMs) * 100, 2));
 
   // The storage pool admits one page of the app at a time, as the phone's one web view does.
   await appPage.close();
