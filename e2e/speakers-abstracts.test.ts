@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContext, appUrl, devicePerTest } from './browser.ts';
 import { openHomeMenu } from './pages/events.ts';
+import { PresentationDetail } from './pages/my-congress.ts';
 import { AbstractScreens, SpeakerScreens } from './pages/speakers-abstracts.ts';
 
 const current = devicePerTest();
@@ -104,6 +105,97 @@ describe('speakers', () => {
     await speakers.cards().first().click();
     await page.waitForURL(/\/program_presentations\.html/);
     expect(await stored('PresentationID')).toMatch(/^\d+$/);
+  });
+});
+
+describe('back through the page history between profiles and presentations', () => {
+  const AMYLOIDOSIS = 'Cardiac amyloidosis — the great mimic';
+
+  /** Speakers → Hiroshi Tanaka → his amyloidosis talk, whose speakers are Tanaka and Dubois. */
+  async function openTalk() {
+    const speakers = new SpeakerScreens(device.page);
+    const presentation = new PresentationDetail(device.page);
+    const menu = await openHomeMenu(device.page);
+    await menu.tile('Speakers').click();
+    await speakers.waitFor('speaker_list');
+    await speakers.row('Hiroshi Tanaka').click();
+    await speakers.waitFor('speaker_intro');
+    await speakers.cards().filter({ hasText: 'Cardiac amyloidosis' }).click();
+    await presentation.waitFor();
+    expect(await presentation.title().textContent()).toBe(AMYLOIDOSIS);
+    /** Waits for the profile and gives its name. */
+    const profile = async () => {
+      await speakers.waitFor('speaker_intro');
+      return speakers.title().textContent();
+    };
+    return { speakers, presentation, profile };
+  }
+
+  /** The speaker row nearest the middle of the window: the one the list scrolled to. */
+  const centredSpeaker = () =>
+    device.page.$$eval('#dv_main .speaker-row', (rows) => {
+      const middle = innerHeight / 2;
+      const distance = (r: Element) => {
+        const box = r.getBoundingClientRect();
+        return Math.abs((box.top + box.bottom) / 2 - middle);
+      };
+      const nearest = [...rows].sort((a, b) => distance(a) - distance(b))[0];
+      return nearest?.querySelector('.speaker-name')?.textContent ?? null;
+    });
+
+  it('each back shows the item the user left, down to the speaker row of the list', async () => {
+    const { speakers, presentation, profile } = await openTalk();
+    await presentation.speakerLinks().filter({ hasText: 'Marie-Claire Dubois' }).click();
+    await speakers.waitFor('speaker_intro');
+    await speakers.cards().filter({ hasText: 'Strain imaging' }).click();
+    await presentation.waitFor();
+    expect(await presentation.title().textContent()).toMatch(/^Strain imaging/);
+
+    await presentation.back();
+    expect(await profile()).toBe('Marie-Claire Dubois');
+    await speakers.back();
+    await presentation.waitFor();
+    expect(await presentation.title().textContent()).toBe(AMYLOIDOSIS);
+    await presentation.back();
+    expect(await profile()).toBe('Hiroshi Tanaka');
+    await speakers.back();
+    await speakers.waitFor('speaker_list');
+    await expect.poll(centredSpeaker).toMatch(/^Hiroshi Tanaka/);
+    noPageErrors();
+  });
+
+  it('after the place link and a speaker profile, back leaves the presentation in one tap', async () => {
+    const { speakers, presentation, profile } = await openTalk();
+    await presentation.placeLink().click();
+    await presentation.photoViewer().click();
+    await presentation.photoViewer().waitFor({ state: 'detached' });
+    await presentation.speakerLinks().filter({ hasText: 'Marie-Claire Dubois' }).click();
+    await speakers.waitFor('speaker_intro');
+    await speakers.back();
+    await presentation.waitFor();
+    expect(await presentation.title().textContent()).toBe(AMYLOIDOSIS);
+    await presentation.back();
+    expect(await profile()).toBe('Hiroshi Tanaka');
+    noPageErrors();
+  });
+
+  it('Escape steps one entry back on a screen that binds no back button, and nothing on the first', async () => {
+    const { profile } = await openTalk();
+    await device.page.keyboard.press('Escape');
+    expect(await profile()).toBe('Hiroshi Tanaka');
+
+    // The same screen as the first page of a fresh history.
+    await device.page.close();
+    const first = await device.context.newPage();
+    await first.goto(appUrl('speaker_list'));
+    const list = new SpeakerScreens(first);
+    await list.waitFor('speaker_list');
+    await first.keyboard.press('Escape');
+    // A step back would leave this document (its database writes waited for first): give it the time.
+    await first.waitForTimeout(500);
+    expect(await first.evaluate(() => document.readyState)).toBe('complete');
+    expect(first.url()).toBe(appUrl('speaker_list'));
+    expect(await list.rows().count()).toBe(40);
   });
 });
 

@@ -182,6 +182,24 @@ export function startScreen(definition: ScreenSpec): void {
   });
 }
 
+/**
+ * The hand-off key of a screen that takes no part in the back history, read at load. A page reached
+ * again through the page history gets the value it was opened with, kept in its own history entry
+ * (the key may have been handed on since); the key is set back to it, so it names the item shown.
+ */
+export function openedWith(key: string): string {
+  const host = platform().host;
+  const entry = host.entryState();
+  const recorded = entry[key];
+  if (recorded !== undefined) {
+    writeKey(key, recorded);
+    return recorded;
+  }
+  const value = readKey(key);
+  host.setEntryState({ ...entry, [key]: value });
+  return value;
+}
+
 export function onOnline(): void {
   page.onlineFlag = 1;
 }

@@ -1,6 +1,6 @@
 import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
 import { html, serviceHtml, setMarkup, trusted } from '../common/markup.ts';
-import { byId, type ScreenSpec, setEventColor, show } from '../common/page.ts';
+import { byId, openedWith, type ScreenSpec, setEventColor, show } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet } from '../platform/sql/index.ts';
 import { paintFromEventColours, showPresentationCards } from '../programme/presentation-card.ts';
@@ -18,7 +18,7 @@ const state = {
 };
 
 export function readKeys(): void {
-  state.SpeakerID = readKey(K.SpeakerID);
+  state.SpeakerID = openedWith(K.SpeakerID);
   state.EventID = readKey(K.EventID);
 }
 

@@ -4,7 +4,7 @@ import { drain, EMPTY, headerTitle, openContent, restart, tap } from '../../test
 import { historyEntries } from '../../test/support/info.ts';
 import type { TestPlatform } from '../../test/support/platform.ts';
 import { SPEAKER_FIXTURE } from '../../test/support/speakers-abstracts.ts';
-import { readKeyOrNull } from '../common/keys.ts';
+import { readKeyOrNull, writeKey } from '../common/keys.ts';
 import { screen as profile } from './speaker_intro.ts';
 import { screen } from './speaker_list.ts';
 
@@ -130,6 +130,28 @@ describe('speaker_list', () => {
     expect([barOpen(), field().value]).toEqual([true, 'anna']);
     expect(scrolled).toEqual(['dv_12']);
     expect(readKeyOrNull('SpeakerID')).toBeNull();
+  });
+
+  it('back through a profile reached again in the history scrolls to that profile, not the last handed off', async () => {
+    const p = await openContent(screen, SPEAKER_FIXTURE);
+    speakerRows()
+      .find((r) => r.id === 'dv_11')
+      ?.click();
+    await restart(p, profile);
+    await drain(p);
+    // A presentation of this profile then hands another speaker on, whose profile opens.
+    writeKey('SpeakerID', '12');
+    await restart(p, profile);
+    await drain(p);
+    expect(headerTitle()).toBe('Anna Leeson');
+    // Back, back: the first profile's page-history entry again.
+    await restart(p, profile, { entry: { SpeakerID: '11' } });
+    await drain(p);
+    expect(headerTitle()).toBe('Anna Lee');
+    tap('#back_arrow');
+    await restart(p, screen);
+    await drain(p);
+    expect(scrolled).toEqual(['dv_11']);
   });
 
   it('keeps the list as it was when the query fails, with the indicator down', async () => {

@@ -229,24 +229,66 @@ describe('presentation detail', () => {
     ['the place link three times and the icon', ['link', 'link', 'icon', 'link'], 2],
   ])('back after %s steps back to the screen that opened this one', async (_case, taps, steps) => {
     await open({ ...FIXTURE, Floor: [FLOOR] });
-    for (const target of taps) {
-      tap(target === 'link' ? '#dv_pleace a.place-link' : '#dv_place_img img');
-      // The web view now stands at the entry the link added.
-      const added = p.host.calls.find((c) => c.op === 'openAddress');
-      if (added?.op === 'openAddress') p.host.address = added.address;
-    }
+    for (const target of taps) tap(target === 'link' ? '#dv_pleace a.place-link' : '#dv_place_img img');
     expect(p.browsers.opened).toEqual(
       taps.map(() => ({ kind: 'photo', address: 'https://pics.example.org/f%201.png', title: '' })),
     );
-    // The link's first tap adds the one entry the back arrow steps over.
-    expect(p.host.calls.filter((c) => c.op === 'openAddress')).toEqual(
+    // The link's first tap adds the one entry the back arrow steps over, and that entry keeps the count.
+    expect(p.host.calls.filter((c) => c.op === 'addEntry' || c.op === 'openAddress')).toEqual(
       taps.includes('link')
-        ? [{ op: 'openAddress', address: 'http://localhost/program_presentations.html#' }]
+        ? [{ op: 'addEntry', fragment: '#', values: { PresentationID: '31', backSteps: '2' } }]
         : [],
     );
     tap('#back_arrow');
     expect(backSteps()).toEqual([{ op: 'back', steps }]);
   });
+
+  it.each<[string, Record<string, string>, string, string[], number]>([
+    ['the place link, a speaker and back', { PresentationID: '31', backSteps: '2' }, '#', [], 2],
+    ['the same, then the place link again', { PresentationID: '31', backSteps: '2' }, '#', ['link'], 2],
+    ['a speaker and back', { PresentationID: '31' }, '', [], 1],
+  ])(
+    'reached again through the page history after %s, back leaves in one tap',
+    async (_case, entry, hash, taps, steps) => {
+      p = await openProgramme(
+        screen,
+        { ...FIXTURE, Floor: [FLOOR] },
+        {
+          store: { PresentationID: '31' },
+          returnTo: { entry, hash },
+        },
+      );
+      await drained(p);
+      for (const _tap of taps) tap('#dv_pleace a.place-link');
+      // The web view already stands at the entry the link added: it adds none.
+      expect(p.host.calls.filter((c) => c.op === 'addEntry')).toEqual([]);
+      tap('#back_arrow');
+      expect(backSteps()).toEqual([{ op: 'back', steps }]);
+    },
+  );
+
+  it.each([
+    ['opened afresh', {}, '31', '31'],
+    ['reached again through the page history', { PresentationID: '31' }, '32', '31'],
+  ])(
+    '%s, shows the presentation its page-history entry was opened with',
+    async (_case, entry, key, shown) => {
+      const other = { ...TALK, PresentationID: '32', PresentationTite: 'Another talk' };
+      p = await openProgramme(
+        screen,
+        { ...FIXTURE, Presentation: [TALK, other] },
+        {
+          store: { PresentationID: key },
+          returnTo: { entry },
+        },
+      );
+      await drained(p);
+      expect(textOf('dv_Title')).toBe(TITLE);
+      expect(p.host.entry).toEqual({ PresentationID: shown });
+      // The key names the presentation shown again.
+      expect(readKey('PresentationID')).toBe(shown);
+    },
+  );
 
   it.each([
     ['no matching floor', { ...FIXTURE, Floor: [{ ...FLOOR, EventID: '2' }] }],

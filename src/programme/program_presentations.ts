@@ -6,6 +6,7 @@ import {
   errorSQL,
   OpenBrowser,
   openEventDb,
+  openedWith,
   openImageUrl,
   page,
   type ScreenSpec,
@@ -151,16 +152,19 @@ export function checkPlaceLink(): void {
   });
 }
 
+/** Kept in the page-history entry the place link adds: the back arrow's steps from there. */
+const BACK_STEPS = 'backSteps';
+
 /**
  * The place link is a link within this screen: its first tap adds one page-history entry for the
- * screen itself, which the back arrow then steps over.
+ * screen itself, which the back arrow then steps over. The entry keeps that count, so a return to it
+ * from another screen still leaves in one tap.
  */
 function followPlaceLink(): void {
   state.historyback_count -= 1;
   const host = platform().host;
   const here = host.currentAddress();
-  const self = `${here.split('#')[0]}#`;
-  if (here !== self) host.openAddress(self);
+  if (here !== `${here.split('#')[0]}#`) host.addEntry('#', { ...host.entryState(), [BACK_STEPS]: '2' });
   openFloor();
 }
 
@@ -265,9 +269,9 @@ export const screen: ScreenSpec = {
   </div>`,
   load: () => {
     state.EventID = readKey(K.EventID);
-    state.PresentationID = readKey(K.PresentationID);
+    state.PresentationID = openedWith(K.PresentationID);
     state.backflag = readKey(K.backflag);
-    state.historyback_count = -1;
+    state.historyback_count = platform().host.entryState()[BACK_STEPS] === '2' ? -2 : -1;
     state.keep = null;
     state.floorImage = null;
     state.firstSpeaker = '';

@@ -3,7 +3,7 @@ import type { ScreenSpec } from '../../src/common/page.ts';
 import { eventDbName } from '../../src/common/schema.ts';
 import { type EventFixture, seedEvent } from './event-fixture.ts';
 import type { TestPlatform, TestPlatformOptions } from './platform.ts';
-import { platformWithSql, runScreen, settle } from './screen.ts';
+import { platformWithSql, runScreen, settle, switchTo } from './screen.ts';
 import { query } from './sql.ts';
 
 /** Waits for the screen's queued queries: the transactions of one file run in queue order. */
@@ -19,10 +19,7 @@ export async function drain(p: TestPlatform, rounds = 2): Promise<void> {
 export const EMPTY = '\u00a0\u00a0Not available (N/A) or To be determinated (TBD)';
 
 /** Starts a screen (again) on the device, at its own address, as opening it by name does. */
-export async function restart(p: TestPlatform, screen: ScreenSpec): Promise<void> {
-  p.host.address = `http://localhost/${screen.name}.html`;
-  await runScreen(p, screen);
-}
+export const restart = switchTo;
 
 export interface StartOptions {
   store?: Record<string, string>;

@@ -29,6 +29,7 @@ export type HostCall =
   | { op: 'openScreen'; name: string }
   | { op: 'openAddress'; address: string }
   | { op: 'back'; steps: number }
+  | { op: 'addEntry'; fragment: string; values: Record<string, string> }
   | { op: 'reload' }
   | { op: 'scrollToTop' };
 
@@ -36,6 +37,8 @@ export interface TestHost extends ScreenHost {
   readonly calls: HostCall[];
   /** The address currentAddress gives (default http://localhost/index.html). */
   address: string;
+  /** The values of the current page-history entry (a test sets them to stand for a return to it). */
+  entry: Record<string, string>;
   /** Fires page ready (once). */
   firePageReady(): void;
   /** Fires page ready when it has not come yet, then device ready (once). */
@@ -156,6 +159,7 @@ function createTestHost(): TestHost {
   const host: TestHost = {
     calls: [],
     address: 'http://localhost/index.html',
+    entry: {},
     onPageReady: (fn) => (pageReady ? fn() : void page.push(fn)),
     onDeviceReady: (fn) => (deviceReady ? fn() : void device.push(fn)),
     onResume: (fn) => void resume.push(fn),
@@ -165,6 +169,15 @@ function createTestHost(): TestHost {
     openScreen: (name) => void host.calls.push({ op: 'openScreen', name }),
     openAddress: (address) => void host.calls.push({ op: 'openAddress', address }),
     back: (steps) => void host.calls.push({ op: 'back', steps }),
+    entryState: () => ({ ...host.entry }),
+    setEntryState: (values) => {
+      host.entry = { ...values };
+    },
+    addEntry: (fragment, values) => {
+      host.calls.push({ op: 'addEntry', fragment, values: { ...values } });
+      host.address = `${host.address.split('#')[0]}${fragment}`;
+      host.entry = { ...values };
+    },
     reload: () => void host.calls.push({ op: 'reload' }),
     scrollToTop: () => void host.calls.push({ op: 'scrollToTop' }),
     currentAddress: () => host.address,

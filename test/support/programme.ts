@@ -2,7 +2,9 @@
 import type { ScreenSpec } from '../../src/common/page.ts';
 import { type EventFixture, seedEvent } from './event-fixture.ts';
 import type { TestPlatform } from './platform.ts';
-import { platformWithSql, runScreen } from './screen.ts';
+import { type HistoryReturn, platformWithSql, switchTo } from './screen.ts';
+
+export { type HistoryReturn, switchTo } from './screen.ts';
 
 export interface ShownRow {
   time: string;
@@ -16,19 +18,18 @@ export interface ShownRow {
 export async function openProgramme(
   screen: ScreenSpec,
   fixture: EventFixture,
-  options: { store?: Record<string, string>; now?: Date; prepare?: (p: TestPlatform) => void } = {},
+  options: {
+    store?: Record<string, string>;
+    now?: Date;
+    prepare?: (p: TestPlatform) => void;
+    returnTo?: HistoryReturn;
+  } = {},
 ): Promise<TestPlatform> {
   const p = await platformWithSql({ store: { EventID: '1', ...options.store }, now: options.now });
   await seedEvent('1', fixture);
   options.prepare?.(p);
-  await switchTo(p, screen);
+  await switchTo(p, screen, options.returnTo);
   return p;
-}
-
-/** Starts another screen on the same device, as a tab or a link would. */
-export async function switchTo(p: TestPlatform, screen: ScreenSpec): Promise<void> {
-  p.host.address = `http://localhost/${screen.name}.html`;
-  await runScreen(p, screen);
 }
 
 export function shownRows(container: ParentNode = document): ShownRow[] {

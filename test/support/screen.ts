@@ -33,6 +33,22 @@ export async function runScreen(p: TestPlatform, definition: ScreenSpec): Promis
   await settle();
 }
 
+/** A return through the page history to an entry of the screen: what the entry holds, its fragment. */
+export interface HistoryReturn {
+  entry: Record<string, string>;
+  hash?: string;
+}
+
+/**
+ * Starts another screen on the same device, as a tab or a link would: in a new page-history entry,
+ * or, with `returnTo`, in the entry the user returns to.
+ */
+export async function switchTo(p: TestPlatform, screen: ScreenSpec, returnTo?: HistoryReturn): Promise<void> {
+  p.host.address = `http://localhost/${screen.name}.html${returnTo?.hash ?? ''}`;
+  p.host.entry = { ...returnTo?.entry };
+  await runScreen(p, screen);
+}
+
 /** Text of an element, or null when the screen has none. */
 export function textOf(id: string): string | null {
   return document.getElementById(id)?.textContent ?? null;

@@ -3,11 +3,27 @@ import { describe, expect, it, vi } from 'vitest';
 import { StorageUnavailableError } from '../sql/web.ts';
 import { createWebHost, type HostWindow, STORAGE_NOTICES } from './web.ts';
 
-/** A page stand-in: its events are fired by the test; navigation is recorded. */
-function fakeWindow(readyState: DocumentReadyState) {
+/**
+ * A page stand-in: its events are fired by the test; navigation is recorded. `behind` is whether a
+ * page-history entry lies behind the current one (the Navigation API's answer; null: no such API).
+ */
+function fakeWindow(readyState: DocumentReadyState, behind: boolean | null = true) {
   const doc = Object.assign(new EventTarget(), { readyState, visibilityState: 'visible' });
   const win = new EventTarget();
   const calls: string[] = [];
+  const history = {
+    state: null as unknown,
+    length: 1,
+    go: (n?: number) => void calls.push(`go ${n}`),
+    replaceState(state: unknown) {
+      history.state = state;
+      calls.push(`replaceState ${JSON.stringify(state)}`);
+    },
+    pushState(state: unknown, _title: string, url?: string | URL | null) {
+      history.state = state;
+      calls.push(`pushState ${JSON.stringify(state)} ${String(url)}`);
+    },
+  };
   const host: HostWindow = {
     document: doc as unknown as HostWindow['document'],
     location: {
@@ -15,7 +31,8 @@ function fakeWindow(readyState: DocumentReadyState) {
       assign: (address) => void calls.push(`assign ${String(address)}`),
       reload: () => void calls.push('reload'),
     },
-    history: { go: (n) => void calls.push(`go ${n}`) },
+    history,
+    ...(behind === null ? {} : { navigation: { canGoBack: behind } }),
     addEventListener: win.addEventListener.bind(win) as HostWindow['addEventListener'],
     scrollTo: (x, y) => void calls.push(`scrollTo ${x},${y}`),
   };
@@ -29,7 +46,7 @@ function fakeWindow(readyState: DocumentReadyState) {
     return event.defaultPrevented;
   };
   const show = (persisted: boolean) => win.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
-  return { host, calls, ready, press, show };
+  return { host, calls, history, ready, press, show };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -91,8 +108,9 @@ describe('web screen host', () => {
     },
   );
 
-  it('takes Escape as the back button only while one is bound, the latest binding', () => {
-    const page = fakeWindow('complete');
+  it('takes Escape as the bound back button, the latest binding', () => {
+    // On the first entry of the history, so that unbound Escape has nowhere to go.
+    const page = fakeWindow('complete', false);
     const host = createWebHost(Promise.resolve(), page.host);
     const seen: string[] = [];
     expect(page.press('Escape')).toBe(false);
@@ -101,6 +119,52 @@ describe('web screen host', () => {
     expect(page.press('Enter')).toBe(false);
     expect(page.press('Escape')).toBe(true);
     expect(seen).toEqual(['second']);
+  });
+
+  it.each<[string, boolean | null, number, string[]]>([
+    ['an entry behind', true, 1, ['go -1']],
+    ['the first entry', false, 3, []],
+    ['no Navigation API and more entries', null, 2, ['go -1']],
+    ['no Navigation API and one entry', null, 1, []],
+  ])('without a binding, Escape steps one entry back: %s', async (_case, behind, length, calls) => {
+    const page = fakeWindow('complete', behind);
+    page.history.length = length;
+    createWebHost(Promise.resolve(), page.host);
+    expect(page.press('Escape')).toBe(calls.length > 0);
+    await tick();
+    expect(page.calls).toEqual(calls);
+  });
+
+  it('leaves Escape to a dialog that has taken it, and to a bound back button', async () => {
+    const page = fakeWindow('complete');
+    const host = createWebHost(Promise.resolve(), page.host);
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    taken.preventDefault();
+    (page.host.document as unknown as EventTarget).dispatchEvent(taken);
+    const seen: string[] = [];
+    host.onBackButton(() => seen.push('bound'));
+    page.press('Escape');
+    await tick();
+    expect(seen).toEqual(['bound']);
+    expect(page.calls).toEqual([]);
+  });
+
+  it('keeps text values in the page-history entry, and adds an entry with its own', () => {
+    const page = fakeWindow('complete');
+    const host = createWebHost(Promise.resolve(), page.host);
+    expect(host.entryState()).toEqual({});
+    host.setEntryState({ PresentationID: '31' });
+    expect(host.entryState()).toEqual({ PresentationID: '31' });
+    host.addEntry('#', { PresentationID: '31', backSteps: '2' });
+    expect(page.calls).toEqual([
+      'replaceState {"PresentationID":"31"}',
+      'pushState {"PresentationID":"31","backSteps":"2"} #',
+    ]);
+    // What another script may have left in an entry is not taken for ours.
+    page.history.state = { PresentationID: 31, SpeakerID: '7', nested: { a: '1' } };
+    expect(host.entryState()).toEqual({ SpeakerID: '7' });
+    page.history.state = 'text';
+    expect(host.entryState()).toEqual({});
   });
 
   it('opens screens beside the current page and walks the page history', async () => {

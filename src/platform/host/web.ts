@@ -15,9 +15,19 @@ export const STORAGE_NOTICES = {
 export interface HostWindow {
   document: Pick<Document, 'readyState' | 'visibilityState' | 'addEventListener'>;
   location: Pick<Location, 'assign' | 'reload' | 'href'>;
-  history: Pick<History, 'go'>;
+  history: Pick<History, 'go' | 'state' | 'replaceState' | 'pushState' | 'length'>;
+  /** The Navigation API, where the browser has it: it knows whether an entry lies behind this one. */
+  navigation?: { readonly canGoBack: boolean };
   addEventListener: Window['addEventListener'];
   scrollTo(x: number, y: number): void;
+}
+
+/** The text values of a history entry's state; anything else an entry may hold is not ours. */
+function textValues(state: unknown): Record<string, string> {
+  if (typeof state !== 'object' || state === null) return {};
+  const values: Record<string, string> = {};
+  for (const [key, value] of Object.entries(state)) if (typeof value === 'string') values[key] = value;
+  return values;
 }
 
 function runAll(handlers: Array<() => void>): void {
@@ -109,11 +119,20 @@ export function createWebHost(
   win.document.addEventListener('visibilitychange', () => {
     if (win.document.visibilityState === 'visible') runAll([...resumeHandlers]);
   });
+  // Without the Navigation API, an entry lies behind this one at least when the history holds more.
+  const canGoBack = () => win.navigation?.canGoBack ?? win.history.length > 1;
   win.document.addEventListener('keydown', (event) => {
     // A browser has no hardware back button: Escape stands for it, unless a dialog has taken the key.
-    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || !backHandler) return;
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    if (backHandler) {
+      event.preventDefault();
+      backHandler();
+      return;
+    }
+    // Unbound, the web view's own default: one entry back, nothing on the first one.
+    if (!canGoBack()) return;
     event.preventDefault();
-    backHandler();
+    leave(() => win.history.go(-1));
   });
 
   return {
@@ -142,6 +161,15 @@ export function createWebHost(
     },
     back(steps) {
       leave(() => win.history.go(-steps));
+    },
+    entryState() {
+      return textValues(win.history.state);
+    },
+    setEntryState(values) {
+      win.history.replaceState({ ...values }, '');
+    },
+    addEntry(fragment, values) {
+      win.history.pushState({ ...values }, '', fragment);
     },
     reload() {
       leave(() => win.location.reload());
