@@ -59,7 +59,8 @@ describe('programme word search on the demo congress', () => {
     await search.searchAgain('amyloidosis');
     await expect.poll(() => search.dates().allTextContents()).toEqual(['03-12-2027']);
     const only = search.rows();
-    expect(await only.count()).toBe(1);
+    // The group stands before its rows' query has answered.
+    await expect.poll(() => only.count()).toBe(1);
     expect(await only.locator('.session-title').textContent()).toBe('Cardiac amyloidosis — the great mimic');
     expect(await only.locator('.session-speakers').textContent()).toBe('Hiroshi Tanaka, Marie-Claire Dubois');
     expect(await only.locator('.session-time').textContent()).toBe('09:45 - 10:30');
