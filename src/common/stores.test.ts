@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../test/support/platform.ts';
 import { addbackarray, backHistory, gobackhistory, resetBackHistory } from './back-history.ts';
-import { addFavorite, chkFavoriteExist, favourites, favouriteTime } from './favourites.ts';
+import { addFavorite, chkFavoriteExist, favourites } from './favourites.ts';
 import { readKey, readKeyOrNull, writeKey } from './keys.ts';
 import { addFavorite_my_congress, myCongress } from './my-congress.ts';
 import type { ParallelStore } from './parallel-store.ts';
@@ -101,8 +101,10 @@ describe('favourites store', () => {
     expect(arrays.every((a) => a.length === 2)).toBe(true);
   });
 
-  it('writes the time without leading zeros', () => {
-    expect(favouriteTime(new Date(2017, 5, 1, 9, 5, 3))).toBe('2017/6/1 9:5:3');
+  it('stores the time of adding on the device clock, without leading zeros', () => {
+    addFavorite('news', '3', '', '', '', '', '', new Date(2017, 5, 1, 9, 5, 3));
+    addFavorite('news', '4', '', '', '', '', '', new Date(2017, 11, 31, 23, 59, 59));
+    expect(JSON.parse(readKey('fav_datetime'))).toEqual(['2017/6/1 9:5:3', '2017/12/31 23:59:59']);
   });
 
   it('matches an empty version like any other', () => {
