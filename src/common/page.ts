@@ -233,6 +233,7 @@ function noteDamage(db: Database): Database {
       return db.isOpen;
     },
     close: (onDone) => db.close(onDone),
+    checkpoint: (onDone) => db.checkpoint(onDone),
     transaction: (fn, onError, onSuccess) =>
       db.transaction(
         fn,

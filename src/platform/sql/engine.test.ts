@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database as EngineDb, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { outcome, query } from '../../../test/support/sql.ts';
-import { SqlEngine, SqlServer, type Step, type StepOutcome } from './engine.ts';
+import { SqlEngine, SqlServer, STATEMENT_CACHE_SIZE, type Step, type StepOutcome } from './engine.ts';
 import { createSqlService } from './handle.ts';
 
 let sqlite3: Sqlite3Static;
@@ -157,5 +157,102 @@ describe('a damaged file', () => {
     const db = createSqlService({ send: (request) => server.handle(request) }).open('Keys.db');
     const error = await outcome(db, (tx) => tx.executeSql('SELECT * FROM nowhere'));
     expect(error).toEqual({ message: expect.stringMatching(/no such table/) });
+  });
+});
+
+describe('kept statements', () => {
+  const run = (engine: SqlEngine, db: EngineDb, sql: string, params: (string | number | null)[] = []) => {
+    const [result] = engine.runSteps(db, [{ begin: true, statements: [{ sql, params }], end: 'commit' }]);
+    if (result!.error) throw new Error(result!.error.message);
+    return result!.results[0]!.rows;
+  };
+
+  it('give the same rows on every run, with each run bound afresh', () => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const engine = new SqlEngine(sqlite3);
+    run(engine, db, 'CREATE TABLE t (a text, b text)');
+    for (const [a, b] of [
+      ['1', 'x'],
+      ['2', null],
+      ['3', ''],
+    ])
+      run(engine, db, 'INSERT INTO t (a, b) VALUES (?, ?)', [a!, b!]);
+    const sql = 'SELECT a, b FROM t WHERE a >= ? ORDER BY a';
+    expect(run(engine, db, sql, ['2'])).toEqual([
+      { a: '2', b: null },
+      { a: '3', b: '' },
+    ]);
+    expect(run(engine, db, sql, ['3'])).toEqual([{ a: '3', b: '' }]);
+    // A statement without parameters after one with: nothing of the earlier binding stays.
+    expect(run(engine, db, 'SELECT ? AS v')).toEqual([{ v: null }]);
+    // BEGIN, COMMIT, the insert and the two selects; the creation is not kept.
+    expect(engine.keptStatements(db)).toBe(5);
+    db.close();
+  });
+
+  it('never serve a table that was dropped and created again with other columns', () => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const engine = new SqlEngine(sqlite3);
+    run(engine, db, 'CREATE TABLE t (a text)');
+    run(engine, db, "INSERT INTO t VALUES ('old')");
+    expect(run(engine, db, 'SELECT * FROM t')).toEqual([{ a: 'old' }]);
+    engine.runSteps(db, [
+      {
+        begin: true,
+        statements: [
+          { sql: 'DROP TABLE IF EXISTS t', params: [] },
+          { sql: 'CREATE TABLE IF NOT EXISTS t (b text, c text)', params: [] },
+          { sql: "INSERT INTO t VALUES ('new', 'row')", params: [] },
+        ],
+        end: 'commit',
+      },
+    ]);
+    expect(run(engine, db, 'SELECT * FROM t')).toEqual([{ b: 'new', c: 'row' }]);
+    db.close();
+  });
+
+  it('follow a schema change that was rolled back', () => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const engine = new SqlEngine(sqlite3);
+    run(engine, db, 'CREATE TABLE t (a text)');
+    run(engine, db, "INSERT INTO t VALUES ('kept')");
+    const [step] = engine.runSteps(db, [
+      {
+        begin: true,
+        statements: [
+          { sql: 'DROP TABLE t', params: [] },
+          { sql: 'CREATE TABLE t (z text)', params: [] },
+          { sql: 'SELECT * FROM t', params: [] },
+          { sql: 'SELECT * FROM missing', params: [] },
+        ],
+      },
+    ]);
+    expect(step!.error?.statement).toBe(true);
+    expect(run(engine, db, 'SELECT * FROM t')).toEqual([{ a: 'kept' }]);
+    db.close();
+  });
+
+  it('are bounded, and finalised when the connection is released', () => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const engine = new SqlEngine(sqlite3);
+    for (let i = 0; i < STATEMENT_CACHE_SIZE + 20; i++) run(engine, db, `SELECT ${i} AS n`);
+    expect(engine.keptStatements(db)).toBe(STATEMENT_CACHE_SIZE);
+    expect(run(engine, db, 'SELECT 3 AS n')).toEqual([{ n: 3 }]);
+    engine.release(db);
+    expect(engine.keptStatements(db)).toBe(0);
+    // Every statement is finalised: the connection closes without complaint.
+    expect(sqlite3.capi.sqlite3_next_stmt(db.pointer!, 0)).toBe(0);
+    db.close();
+  });
+
+  it('stay usable after a statement failed', () => {
+    const db = keyedDb();
+    const engine = new SqlEngine(sqlite3);
+    const insert = 'INSERT INTO parent VALUES (?)';
+    run(engine, db, insert, [1]);
+    expect(() => run(engine, db, insert, [1])).toThrow(/UNIQUE/);
+    run(engine, db, insert, [2]);
+    expect(db.selectValues('SELECT id FROM parent ORDER BY id')).toEqual([1, 2]);
+    db.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { Database as EngineDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as EngineDb, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlError, SqlResultSet, SqlRow, SqlValue } from './index.ts';
 
 /** One statement as it travels to the engine: parameters copied when it was queued. */
@@ -79,16 +79,145 @@ function toValue(value: unknown): SqlValue {
   return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
 }
 
-/** Runs steps on one connection; holds no state of its own beyond the engine handle. */
+type EngineStmt = ReturnType<EngineDb['prepare']>;
+
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+const decoder = new TextDecoder();
+
+/** The engine's own column functions, without the checks of the object API around them. */
+interface TextColumns {
+  type(stmt: number, column: number): number;
+  text(stmt: number, column: number): number;
+  bytes(stmt: number, column: number): number;
+  heap(): Uint8Array;
+}
+
+function textColumns(sqlite3: Sqlite3Static): TextColumns | undefined {
+  const exports = sqlite3.wasm.exports as Record<string, unknown>;
+  const type = exports.sqlite3_column_type;
+  const text = exports.sqlite3_column_text;
+  const bytes = exports.sqlite3_column_bytes;
+  // Pointers are plain numbers only in the 32-bit build.
+  if (typeof type !== 'function' || typeof text !== 'function' || typeof bytes !== 'function')
+    return undefined;
+  if ((sqlite3.wasm as unknown as { ptr?: { size?: number } }).ptr?.size !== 4) return undefined;
+  return {
+    type: type as TextColumns['type'],
+    text: text as TextColumns['text'],
+    bytes: bytes as TextColumns['bytes'],
+    heap: () => sqlite3.wasm.heap8u(),
+  };
+}
+
+interface Prepared {
+  stmt: EngineStmt;
+  /** Result column names, read once per preparation. */
+  names: string[];
+  readonly: boolean;
+}
+
+/** Statements that change the schema: never kept, and they empty the cache when the schema changed. */
+const SCHEMA_CHANGE = /^\s*(CREATE|DROP|ALTER)\b/i;
+
+/**
+ * Prepared statements of one connection by SQL text, the least recently used finalised beyond the
+ * bound. Preparing and finalising each statement cost more than running it for a one-row insert;
+ * the download and the screens repeat the same few texts.
+ */
+export class StatementCache {
+  private readonly kept = new Map<string, Prepared>();
+
+  constructor(
+    private readonly db: EngineDb,
+    private readonly sqlite3: Sqlite3Static,
+    readonly limit = STATEMENT_CACHE_SIZE,
+  ) {}
+
+  get size(): number {
+    return this.kept.size;
+  }
+
+  /** A statement ready to bind and step; `keep` false when the caller must finalise it itself. */
+  take(sql: string): { prepared: Prepared; keep: boolean } {
+    const hit = this.kept.get(sql);
+    if (hit) {
+      // Most recent last: the map's order is the eviction order.
+      this.kept.delete(sql);
+      this.kept.set(sql, hit);
+      return { prepared: hit, keep: true };
+    }
+    const stmt = this.db.prepare(sql);
+    const prepared: Prepared = {
+      stmt,
+      names: stmt.columnCount > 0 ? stmt.getColumnNames() : [],
+      readonly: Boolean(this.sqlite3.capi.sqlite3_stmt_readonly(stmt)),
+    };
+    if (SCHEMA_CHANGE.test(sql)) return { prepared, keep: false };
+    this.kept.set(sql, prepared);
+    if (this.kept.size > this.limit) {
+      const [oldest, entry] = this.kept.entries().next().value as [string, Prepared];
+      this.kept.delete(oldest);
+      entry.stmt.finalize();
+    }
+    return { prepared, keep: true };
+  }
+
+  /** Drops a statement whose last run failed: it is prepared afresh next time. */
+  forget(sql: string): void {
+    const entry = this.kept.get(sql);
+    if (!entry) return;
+    this.kept.delete(sql);
+    entry.stmt.finalize();
+  }
+
+  clear(): void {
+    for (const entry of this.kept.values()) entry.stmt.finalize();
+    this.kept.clear();
+  }
+}
+
+/** Enough for every screen's statements and the download's 19 inserts. */
+export const STATEMENT_CACHE_SIZE = 64;
+
+interface CacheState {
+  cache: StatementCache;
+  /** The schema version the kept statements were prepared under; unknown before the first change. */
+  schema: number | undefined;
+}
+
+/** Runs steps on a connection; keeps each connection's prepared statements until `release`. */
 export class SqlEngine {
-  constructor(private readonly sqlite3: Sqlite3Static) {}
+  private readonly caches = new WeakMap<EngineDb, CacheState>();
+  private readonly text: TextColumns | undefined;
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    this.text = textColumns(sqlite3);
+  }
 
   configure(db: EngineDb): void {
     db.exec(FILE_SETTINGS);
   }
 
+  /** Finalises the connection's kept statements; call before closing it. */
+  release(db: EngineDb): void {
+    this.caches.get(db)?.cache.clear();
+    this.caches.delete(db);
+  }
+
+  /** The number of statements kept for a connection. */
+  keptStatements(db: EngineDb): number {
+    return this.caches.get(db)?.cache.size ?? 0;
+  }
+
   /** Runs the steps in order; once one finds the file damaged, the rest are not tried. */
   runSteps(db: EngineDb, steps: readonly Step[]): StepOutcome[] {
+    let state = this.caches.get(db);
+    if (!state) {
+      // The version is read at the first schema change: reading it here could meet a damaged file.
+      state = { cache: new StatementCache(db, this.sqlite3), schema: undefined };
+      this.caches.set(db, state);
+    }
     const outcomes: StepOutcome[] = [];
     let damage: StepError | undefined;
     for (const step of steps) {
@@ -96,69 +225,135 @@ export class SqlEngine {
         outcomes.push({ results: [], error: { ...damage, statement: false } });
         continue;
       }
-      const outcome = this.runStep(db, step);
+      const outcome = this.runStep(db, state, step);
       if (outcome.error?.damaged) damage = outcome.error;
       outcomes.push(outcome);
     }
     return outcomes;
   }
 
-  private runStep(db: EngineDb, step: Step): StepOutcome {
+  private runStep(db: EngineDb, state: CacheState, step: Step): StepOutcome {
     const results: SqlResultSet[] = [];
     if (step.begin) {
       try {
-        db.exec('BEGIN');
+        this.control(state.cache, 'BEGIN');
       } catch (error) {
         return { results, error: stepError(error, false) };
       }
     }
     for (const statement of step.statements) {
       try {
-        results.push(this.runStatement(db, statement));
+        results.push(this.runStatement(db, state, statement));
       } catch (error) {
-        this.rollback(db);
+        this.rollback(db, state);
         return { results, error: stepError(error, true) };
       }
     }
     if (step.end) {
       try {
-        db.exec(step.end === 'commit' ? 'COMMIT' : 'ROLLBACK');
+        this.control(state.cache, step.end === 'commit' ? 'COMMIT' : 'ROLLBACK');
       } catch (error) {
-        this.rollback(db);
+        this.rollback(db, state);
         return { results, error: stepError(error, false) };
       }
+      if (step.end === 'rollback') this.afterSchemaChange(db, state);
     }
     return { results };
   }
 
-  private runStatement(db: EngineDb, { sql, params }: WireStatement): SqlResultSet {
-    const stmt = db.prepare(sql);
+  /** BEGIN, COMMIT and ROLLBACK, from kept statements like any other. */
+  private control(cache: StatementCache, sql: string): void {
+    const { prepared } = cache.take(sql);
     try {
-      // oo1 refuses an empty binding list on a statement without parameters.
-      if (params.length > 0) stmt.bind(params);
-      const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
-      const rows: SqlRow[] = [];
-      while (stmt.step()) {
-        const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i]!] = toValue(stmt.get(i));
-        rows.push(row);
-      }
-      // sqlite3_changes() keeps the count of the last writing statement, so a read reports 0 itself.
-      const rowsAffected = this.sqlite3.capi.sqlite3_stmt_readonly(stmt) ? 0 : db.changes();
-      return { rows, rowsAffected };
+      prepared.stmt.step();
     } finally {
-      stmt.finalize();
+      if (prepared.stmt.resetNoThrow(false) !== 0) cache.forget(sql);
     }
   }
 
-  private rollback(db: EngineDb): void {
-    // Some errors (a full disk, an interrupt) end the transaction themselves.
-    if (this.sqlite3.capi.sqlite3_get_autocommit(db)) return;
+  private runStatement(db: EngineDb, state: CacheState, { sql, params }: WireStatement): SqlResultSet {
+    const { prepared, keep } = state.cache.take(sql);
+    const { stmt, names } = prepared;
+    let failed = true;
     try {
-      db.exec('ROLLBACK');
-    } catch {
-      // Nothing more can be done for this transaction; the next BEGIN reports a broken connection.
+      // oo1 refuses an empty binding list on a statement without parameters.
+      if (params.length > 0) stmt.bind(params);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(this.readRow(stmt, names));
+      // sqlite3_changes() keeps the count of the last writing statement, so a read reports 0 itself.
+      const rowsAffected = prepared.readonly ? 0 : db.changes();
+      failed = false;
+      return { rows, rowsAffected };
+    } finally {
+      if (!keep) {
+        stmt.finalize();
+        this.afterSchemaChange(db, state);
+      } else if (stmt.resetNoThrow(true) !== 0 || failed) {
+        state.cache.forget(sql);
+      }
     }
+  }
+
+  /**
+   * The current row as an object. Text, nearly every value the app reads, is decoded straight from
+   * the engine's memory: the checked per-column getters cost several times the query itself on a
+   * list of hundreds of rows. Anything else goes through the getter.
+   */
+  private readRow(stmt: EngineStmt, names: readonly string[]): SqlRow {
+    const row: SqlRow = {};
+    const text = this.text;
+    if (!text) {
+      const values: EngineValue[] = stmt.get([]);
+      for (let i = 0; i < names.length; i++) row[names[i]!] = toValue(values[i]);
+      return row;
+    }
+    const pointer = stmt.pointer as number;
+    let heap: Uint8Array | undefined;
+    for (let i = 0; i < names.length; i++) {
+      const type = text.type(pointer, i);
+      if (type === SQLITE_TEXT) {
+        const at = text.text(pointer, i);
+        const length = text.bytes(pointer, i);
+        // Fetched after the calls above: they may grow the memory, which replaces its buffer.
+        heap = text.heap();
+        row[names[i]!] = length === 0 ? '' : decoder.decode(heap.subarray(at, at + length));
+      } else if (type === SQLITE_NULL) {
+        row[names[i]!] = null;
+      } else {
+        row[names[i]!] = toValue(stmt.get(i));
+      }
+    }
+    return row;
+  }
+
+  /** A kept statement must never outlive the schema it was prepared for. */
+  private afterSchemaChange(db: EngineDb, state: CacheState): void {
+    const version = this.schemaVersion(db);
+    if (version === state.schema) return;
+    state.schema = version;
+    state.cache.clear();
+  }
+
+  /** NaN when it cannot be read, which empties the cache at every schema change: safe, if slower. */
+  private schemaVersion(db: EngineDb): number {
+    try {
+      return Number(db.selectValue('PRAGMA schema_version') ?? 0);
+    } catch {
+      return Number.NaN;
+    }
+  }
+
+  private rollback(db: EngineDb, state: CacheState): void {
+    // Some errors (a full disk, an interrupt) end the transaction themselves.
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(db)) {
+      try {
+        this.control(state.cache, 'ROLLBACK');
+      } catch {
+        // Nothing more can be done for this transaction; the next BEGIN reports a broken connection.
+      }
+    }
+    // A rolled-back schema change takes the schema back to what older statements were prepared for.
+    this.afterSchemaChange(db, state);
   }
 }
 
@@ -194,7 +389,10 @@ export class SqlServer {
   /** Closes every connection after the requests already received; a later request opens its file again. */
   closeAll(): Promise<void> {
     const done = this.tail.then(() => {
-      for (const db of this.connections.values()) db.close();
+      for (const db of this.connections.values()) {
+        this.engine.release(db);
+        db.close();
+      }
       this.connections.clear();
     });
     this.tail = done.catch(() => undefined);
@@ -221,6 +419,7 @@ export class SqlServer {
   private async discard(file: string, db: EngineDb | undefined): Promise<void> {
     this.connections.delete(file);
     try {
+      if (db) this.engine.release(db);
       db?.close();
     } catch {
       // A damaged file may not even close cleanly; it is removed all the same.

@@ -142,9 +142,31 @@ class Transaction implements SqlTransaction {
   }
 }
 
+/**
+ * Copies the file's write-ahead log into the file and empties the log. It runs outside any
+ * transaction (the engine refuses a checkpoint inside one), so it never shares a message with a
+ * commit.
+ */
+export const CHECKPOINT_SQL = 'PRAGMA wal_checkpoint(TRUNCATE)';
+
+class Checkpoint {
+  constructor(
+    private readonly handle: Handle,
+    private readonly onDone: (() => void) | undefined,
+  ) {}
+
+  /** Whatever the outcome: a checkpoint that could not finish leaves the log to be read again. */
+  finish(): void {
+    invoke(this.onDone);
+    this.handle.finished();
+  }
+}
+
+type Work = Transaction | Checkpoint;
+
 /** The transactions of every handle of the page on one file, run one at a time in queue order. */
 class FileQueue {
-  private readonly waiting: Transaction[] = [];
+  private readonly waiting: Work[] = [];
   private draining = false;
   private idleWaiters: Array<() => void> = [];
 
@@ -153,8 +175,8 @@ class FileQueue {
     private readonly backend: SqlBackend,
   ) {}
 
-  enqueue(tx: Transaction): void {
-    this.waiting.push(tx);
+  enqueue(work: Work): void {
+    this.waiting.push(work);
     if (this.draining) return;
     this.enqueueDrain();
   }
@@ -172,6 +194,11 @@ class FileQueue {
         if (!carried) {
           const next = this.waiting.shift();
           if (!next) break;
+          if (next instanceof Checkpoint) {
+            await this.send([{ statements: [{ sql: CHECKPOINT_SQL, params: [] }] }]);
+            next.finish();
+            continue;
+          }
           const statements = next.start();
           if (!statements) {
             next.settleLocally();
@@ -227,7 +254,8 @@ class FileQueue {
     verdict: Exclude<Verdict, { kind: 'more' }>,
   ): Promise<Carried | undefined> {
     const steps: Step[] = [{ statements: [], end: verdict.kind === 'commit' ? 'commit' : 'rollback' }];
-    const next = this.waiting.shift();
+    // A checkpoint waits for its own message, once the commit is known.
+    const next = this.waiting[0] instanceof Transaction ? (this.waiting.shift() as Transaction) : undefined;
     const statements = next?.start();
     if (statements) steps.push({ begin: true, statements });
     const [ended, begun] = await this.send(steps);
@@ -293,13 +321,22 @@ class Handle implements Database {
     this.file.enqueue(new Transaction(this, fn, onError, onSuccess));
   }
 
+  checkpoint(onDone?: () => void): void {
+    if (!this.open) {
+      if (onDone) queueMicrotask(() => invoke(onDone));
+      return;
+    }
+    this.pending++;
+    this.file.enqueue(new Checkpoint(this, onDone));
+  }
+
   close(onDone?: () => void): void {
     this.open = false;
     if (onDone) this.closeWaiters.push(onDone);
     if (this.pending === 0) queueMicrotask(() => this.closed());
   }
 
-  /** Called by each of this handle's transactions after its own callbacks. */
+  /** Called by each of this handle's transactions (and checkpoints) after its own callbacks. */
   finished(): void {
     this.pending--;
     if (!this.open && this.pending === 0) this.closed();

@@ -52,6 +52,14 @@ export interface Database {
     onSuccess?: () => void,
   ): void;
   /**
+   * Once the work already queued on the file has ended, writes the file's log of committed
+   * transactions back into the file and empties the log, then calls `onDone`. A writer calls it
+   * when it is done: otherwise the next opening of the file (by another page) reads the whole log
+   * again. A checkpoint that cannot finish leaves the log as it was; nothing committed is lost
+   * either way, so `onDone` is called in every case.
+   */
+  checkpoint(onDone?: () => void): void;
+  /**
    * Closes the handle once the work already queued on it has finished, then calls `onDone`. From the
    * call on, `isOpen` is false and new transactions on this handle fail. Other handles of the same
    * file, including ones opened afterwards, are not affected.

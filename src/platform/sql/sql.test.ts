@@ -25,6 +25,20 @@ async function withLog(name = 'Events.db'): Promise<Database> {
 const insert = (tx: SqlTransaction, label: string, onResult?: (tx: SqlTransaction) => void) =>
   tx.executeSql('INSERT INTO log (label) VALUES (?)', [label], onResult && ((t) => onResult(t)));
 
+/** A page's handle on a file with a log table, and the run requests it sends to the engine. */
+async function recordedDownload(): Promise<{ db: Database; runs: SqlRequest[] }> {
+  await withLog('Download.db');
+  const runs: SqlRequest[] = [];
+  const backend = createNodeSqlBackend();
+  const page = createSqlService({
+    send(request) {
+      if (request.op === 'run') runs.push(request);
+      return backend.send(request);
+    },
+  });
+  return { db: page.open('Download.db'), runs };
+}
+
 describe('the queue of one file', () => {
   it('runs the transactions of every handle one at a time, in the order queued', async () => {
     const a = await withLog();
@@ -85,16 +99,7 @@ describe('the queue of one file', () => {
   });
 
   it('costs one message per transaction when each is queued from the previous one', async () => {
-    await withLog('Download.db');
-    const runs: SqlRequest[] = [];
-    const backend = createNodeSqlBackend();
-    const page = createSqlService({
-      send(request) {
-        if (request.op === 'run') runs.push(request);
-        return backend.send(request);
-      },
-    });
-    const db = page.open('Download.db');
+    const { db, runs } = await recordedDownload();
     const rows = 5;
     const committed: number[] = [];
     await new Promise<void>((resolve, reject) => {
@@ -229,6 +234,47 @@ describe('a failing transaction', () => {
       kept = tx;
     });
     expect(() => kept!.executeSql('SELECT 1')).toThrow(/already finished/);
+  });
+});
+
+describe('a checkpoint', () => {
+  it('runs outside any transaction, after the work queued before it and before the work queued after', async () => {
+    const { db, runs } = await recordedDownload();
+    const events: string[] = [];
+    db.transaction(
+      (tx) => insert(tx, 'last row'),
+      undefined,
+      () => events.push('committed'),
+    );
+    db.checkpoint(() => events.push('checkpointed'));
+    db.transaction(
+      (tx) => insert(tx, 'after'),
+      undefined,
+      () => events.push('next committed'),
+    );
+    const closed = new Promise<void>((resolve) => db.close(resolve));
+    await closed;
+    expect(events).toEqual(['committed', 'checkpointed', 'next committed']);
+    const steps = runs.map((run) =>
+      run.op === 'run'
+        ? run.steps.map((step) => step.end ?? (step.begin ? 'begin' : step.statements[0]?.sql))
+        : [],
+    );
+    // The checkpoint has a message of its own, with neither a begin nor an end.
+    expect(steps).toEqual([
+      ['begin'],
+      ['commit'],
+      ['PRAGMA wal_checkpoint(TRUNCATE)'],
+      ['begin'],
+      ['commit'],
+    ]);
+    expect(await labels(sql.open('Download.db'))).toEqual(['last row', 'after']);
+  });
+
+  it('on a closed handle calls back without touching the file', async () => {
+    const db = sql.open('Idle.db');
+    db.close();
+    await new Promise<void>((resolve) => db.checkpoint(resolve));
   });
 });
 
