@@ -3,11 +3,14 @@ import { page } from './page.ts';
 import {
   COMPLETION_COLUMNS,
   COMPLETION_TABLE,
+  createIndexSql,
   createTableSql,
+  EVENT_INDEXES,
   EVENT_TABLE_NAMES,
   EVENT_TABLES,
   type EventTable,
   earlierTable,
+  indexName,
   isEventTable,
   sideTable,
 } from './schema.ts';
@@ -22,6 +25,7 @@ export function DropAndCreateEventTables(): void {
       tx.executeSql(`DROP TABLE IF EXISTS ${table}`);
       tx.executeSql(createTableSql(table));
     }
+    for (const index of EVENT_INDEXES) tx.executeSql(createIndexSql(index));
   });
 }
 
@@ -29,6 +33,7 @@ export function DropAndCreateEventTables(): void {
 export function CreateEventTabes(): void {
   page.db?.transaction((tx) => {
     for (const table of EVENT_TABLE_NAMES) tx.executeSql(createTableSql(table));
+    for (const index of EVENT_INDEXES) tx.executeSql(createIndexSql(index));
   });
 }
 
@@ -92,6 +97,12 @@ export function makeSideCopyCurrent(
           tx.executeSql(`DROP TABLE IF EXISTS ${sideTable(table)}`);
         }
       }
+      // A renamed table takes its indexes along: the replaced copy's go with it, and the new tables
+      // get theirs, built once over their rows rather than kept up row by row during the download.
+      for (const index of EVENT_INDEXES) {
+        if (stored.includes(index.table)) tx.executeSql(`DROP INDEX IF EXISTS ${indexName(index)}`);
+        tx.executeSql(createIndexSql(index));
+      }
       tx.executeSql(`DROP TABLE IF EXISTS ${COMPLETION_TABLE}`);
       tx.executeSql(
         `CREATE TABLE ${COMPLETION_TABLE} (${COMPLETION_COLUMNS.map((c) => `${c} text`).join(', ')})`,
@@ -110,4 +121,18 @@ export function makeSideCopyCurrent(
       onSuccess();
     },
   );
+}
+
+/**
+ * Ends a download's writing on the screen's handle: the log of its row transactions goes into the
+ * file, then the handle closes. Otherwise every later screen would read the whole log again when it
+ * opens the file.
+ */
+export function closeEventDb(onDone: () => void): void {
+  const db = page.db;
+  if (!db?.isOpen) {
+    onDone();
+    return;
+  }
+  db.checkpoint(() => db.close(onDone));
 }

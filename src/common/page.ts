@@ -3,7 +3,7 @@ import type { Database } from '../platform/sql/index.ts';
 import { addbackarray, gobackhistory } from './back-history.ts';
 import { K, readKey, removeKey, setAsideKey, writeKey } from './keys.ts';
 import { appendMarkup, html, type SafeHtml, setMarkup, trusted, WEB_ADDRESS } from './markup.ts';
-import { eventDbName } from './schema.ts';
+import { createIndexSql, EVENT_INDEXES, eventDbName, indexName } from './schema.ts';
 
 /** Page-wide state, set afresh on every screen. */
 export const page = {
@@ -255,8 +255,42 @@ export function openDb(name: string): Database {
   return page.db;
 }
 
+/** Files whose indexes this page's database service has made sure of. */
+const indexed = new WeakMap<object, Set<string>>();
+
 export function openEventDb(eventId: string): Database {
-  return openDb(eventDbName(eventId));
+  const name = eventDbName(eventId);
+  const sql = platform().sql;
+  const checked = indexed.get(sql) ?? new Set<string>();
+  indexed.set(sql, checked);
+  const db = openDb(name);
+  if (!checked.has(name)) {
+    checked.add(name);
+    addMissingIndexes(db);
+  }
+  return db;
+}
+
+const SCHEMA_SQL = "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')";
+
+/**
+ * A file downloaded before the indexes existed gets them on its first opening (once, as a build of
+ * each over its table); where they are there this is one read of the schema. A file without the
+ * tables gets none: the download creates them with its tables.
+ */
+function addMissingIndexes(db: Database): void {
+  db.transaction(
+    (tx) =>
+      tx.executeSql(SCHEMA_SQL, [], (t, rs) => {
+        const present = new Set(rs.rows.map((r) => `${r.type} ${r.name}`));
+        for (const index of EVENT_INDEXES) {
+          if (present.has(`table ${index.table}`) && !present.has(`index ${indexName(index)}`)) {
+            t.executeSql(createIndexSql(index));
+          }
+        }
+      }),
+    errorSQL,
+  );
 }
 
 export function errorSQL(): void {}

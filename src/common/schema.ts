@@ -1,6 +1,6 @@
 /**
  * The per-event database: one file per event, 19 tables, every column text but the one blob.
- * No keys, indexes or constraints: the rows are a copy of the service's tables, joined by value.
+ * No keys or constraints: the rows are a copy of the service's tables, joined by value.
  * Table and column names used in SQL text come only from this list.
  */
 export const EVENT_TABLES = {
@@ -191,6 +191,28 @@ export const EVENT_TABLES = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type EventTable = keyof typeof EVENT_TABLES;
+
+/**
+ * Plain secondary indexes for the screens' lookups: a session's presentations and speaker lines (the
+ * speaker-line query reads this index alone), a presentation or session by id, a day's sessions by
+ * place. They hold no key or constraint, so every query returns what it would without them.
+ */
+export const EVENT_INDEXES = [
+  { table: 'Presentation', columns: ['ProgramID', 'SpeakerName', 'PresentationStart'] },
+  { table: 'Presentation', columns: ['PresentationID'] },
+  { table: 'Program', columns: ['ProgramID'] },
+  { table: 'Program', columns: ['ProgramDate', 'ProgramPlace'] },
+] as const satisfies readonly { table: EventTable; columns: readonly string[] }[];
+
+export type EventIndex = (typeof EVENT_INDEXES)[number];
+
+export function indexName(index: EventIndex): string {
+  return `${index.table}_${index.columns.join('_')}`;
+}
+
+export function createIndexSql(index: EventIndex): string {
+  return `CREATE INDEX IF NOT EXISTS ${indexName(index)} ON ${index.table} (${index.columns.join(', ')})`;
+}
 
 /** The tables in the order they are created. */
 export const EVENT_TABLE_NAMES = Object.keys(EVENT_TABLES) as EventTable[];

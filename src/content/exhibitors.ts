@@ -21,7 +21,7 @@ export const EXHIBITORS_SQL = `SELECT ExhibitorID, ExhibitorCode, LogoImg, Exhib
 function exhibitorRow(row: SqlRow): SafeHtml {
   const logo = text(row.LogoImg);
   return html`<div class="content-row exhibitor-row" ${act('gotodetail', text(row.ExhibitorID))}>
-    <div class="row-logo exhibitor-logo">${logo === '' ? '' : html`<img src="${logo}" alt="" />`}</div>
+    <div class="row-logo exhibitor-logo">${logo === '' ? '' : html`<img src="${logo}" alt="" loading="lazy" />`}</div>
     <div class="row-text exhibitor-names">
       <b class="exhibitor-eng">${text(row.ExhibitorName_Eng)}</b>
       <div class="row-sub exhibitor-cht">${text(row.ExhibitorName_Cht)}</div>

@@ -118,7 +118,7 @@ function photoCell(row: ServiceRow): SafeHtml {
   const full = legacyDecode(field(row, 'Photo'));
   return html`<div id="dv_${field(row, 'PhotoID')}" class="photo-cell">
     <div class="photo-thumb" ${act('openImage2', full)}>
-      <img class="photo-thumb-img" src="${legacyDecode(field(row, 'PhotoSq'))}" alt="" />
+      <img class="photo-thumb-img" src="${legacyDecode(field(row, 'PhotoSq'))}" alt="" loading="lazy" />
       <span class="photo-date">${field(row, 'CreateDate')}</span>
     </div>
     <div class="photo-name">${legacyDecode(field(row, 'upload_name'))}</div>

@@ -60,6 +60,8 @@ describe('speaker_list', () => {
       speakerRows().map((r) => r.querySelector('.speaker-photo img')?.getAttribute('src') ?? null),
     ).toEqual([null, 'https://pictures.example/anna lee.png', null, null, null, null]);
     expect(speakerRows().every((r) => r.querySelector('.speaker-photo'))).toBe(true);
+    // Portraits below the first screen of a long list wait until they are scrolled near.
+    expect(document.querySelector('.speaker-photo img')?.getAttribute('loading')).toBe('lazy');
     expect(historyEntries()).toEqual([['EventID', 'http://localhost/speaker_list.html', '1']]);
     expect(document.getElementById('dv_loading')?.hidden).toBe(true);
     expect(scrolled).toEqual([]);

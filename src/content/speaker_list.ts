@@ -41,7 +41,7 @@ function speakerRow(row: SqlRow): SafeHtml {
   const id = text(row.SpeakerID);
   const photo = text(row.Photo);
   return html`<div id="dv_${id}" class="content-row speaker-row" ${act('gotointro', id)}>
-    <div class="speaker-photo">${photo === '' ? '' : html`<img class="speaker-portrait" src="${photo}" alt="" />`}</div>
+    <div class="speaker-photo">${photo === '' ? '' : html`<img class="speaker-portrait" src="${photo}" alt="" loading="lazy" />`}</div>
     <div class="speaker-text">
       <b class="speaker-name">${text(row.NamePrimary)} ${text(row.NameSecondary)}</b>
       <div class="speaker-nationality">${text(row.Nationality)}</div>

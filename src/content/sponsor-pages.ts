@@ -26,7 +26,7 @@ export function readSponsorKeys(): void {
 export function sponsorRow(row: SqlRow): SafeHtml {
   const logo = text(row.LogoImg);
   return html`<div class="content-row sponsor-row" ${act('gotopro', text(row.SponsorID))}>
-    <div class="row-logo sponsor-logo">${logo === '' ? '' : html`<img src="${logo}" alt="" />`}</div>
+    <div class="row-logo sponsor-logo">${logo === '' ? '' : html`<img src="${logo}" alt="" loading="lazy" />`}</div>
     <div class="row-text sponsor-names">
       <b class="sponsor-eng">${text(row.SponsorName_Eng)}</b>
       <div class="sponsor-cht">${text(row.SponsorName_Cht)}</div>

@@ -1,4 +1,4 @@
-import { makeSideCopyCurrent, startSideCopy } from '../common/event-db.ts';
+import { closeEventDb, makeSideCopyCurrent, startSideCopy } from '../common/event-db.ts';
 import { addFavorite, chkFavoriteExist } from '../common/favourites.ts';
 import { K, readKey, removeKey, setAsideKey, writeKey } from '../common/keys.ts';
 import { appendMarkup, html, setMarkup } from '../common/markup.ts';
@@ -112,7 +112,7 @@ function finish(): void {
       }
       writeKey(K.AppupdateDate, state.NowDateStr);
       removeKey(setAsideKey(eventDbName(state.EventID)));
-      gotoevenindex();
+      closeEventDb(gotoevenindex);
     },
   );
 }

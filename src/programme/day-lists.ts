@@ -34,15 +34,15 @@ export function daySessionParams(date: string, ...more: SqlValue[]): SqlValue[] 
   return [day.EventID, date, day.EventID, ...more];
 }
 
-const CATEGORIES_SQL =
+export const CATEGORIES_SQL =
   'SELECT DISTINCT Category FROM Program WHERE EventID = ? AND ProgramDate = ? ORDER BY Category ASC';
-const CATEGORY_SESSIONS_SQL = byStart(
+export const CATEGORY_SESSIONS_SQL = byStart(
   `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.Category = ?`,
 );
 // Places in the order of their first stored session, not sorted.
 export const PLACES_SQL =
   'SELECT ProgramPlace FROM Program WHERE EventID = ? AND ProgramDate = ? GROUP BY ProgramPlace ORDER BY MIN(rowid)';
-const PLACE_SESSIONS_SQL = byStart(
+export const PLACE_SESSIONS_SQL = byStart(
   `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.ProgramPlace = ?`,
 );
 

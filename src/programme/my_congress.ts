@@ -23,7 +23,16 @@ import {
   presentationTitle,
   withoutLineBreaks,
 } from './keep.ts';
-import { getprespeaker, gotopres, gotopro, groupBody, groupMarkup, text, togg } from './session-list.ts';
+import {
+  getprespeaker,
+  getprespeakers,
+  gotopres,
+  gotopro,
+  groupBody,
+  groupMarkup,
+  text,
+  togg,
+} from './session-list.ts';
 
 const state = {
   EventID: '',
@@ -81,12 +90,14 @@ const marks = (count: number) => Array(count).fill('?').join(', ');
 
 // One record for both kinds. A presentation's start is its hours and minutes in the engine's own
 // reading, for the order; what the row shows and removes with is read by the presentation screen's rule
-// from the raw timestamps, so removal finds the calendar event that screen made.
+// from the raw timestamps, so removal finds the calendar event that screen made. Equal starts put
+// sessions first, each kind in stored order, whatever index the engine reads.
 export const dateSql = (sessions: number, presentations: number) => `SELECT 'program' AS kind,
   Program.ProgramID AS id, Program.ProgramTitle AS title, Program.ProgramDate AS date,
   Program.Moderator AS speaker, Program.ProgramStart AS start, Program.ProgramEnd AS "end",
   NULL AS rawStart, NULL AS rawEnd, Program.ProgramPlace AS place, '' AS speakers,
-  ProgramCategoryColor.ColorCode AS colour, ProgramCategoryColor.Category AS category
+  ProgramCategoryColor.ColorCode AS colour, ProgramCategoryColor.Category AS category,
+  0 AS kindOrder, Program.rowid AS seq
   FROM Program LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
     AND Program.EventID = ProgramCategoryColor.EventID
   WHERE Program.EventID = ? AND Program.ProgramID IN (${marks(sessions)})
@@ -96,13 +107,13 @@ export const dateSql = (sessions: number, presentations: number) => `SELECT 'pro
   Presentation.SpeakerName, strftime('%H:%M', Presentation.PresentationStart),
   strftime('%H:%M', Presentation.PresentationEnd), Presentation.PresentationStart,
   Presentation.PresentationEnd, Program.ProgramPlace, Presentation.SpeakerName,
-  ProgramCategoryColor.ColorCode, ProgramCategoryColor.Category
+  ProgramCategoryColor.ColorCode, ProgramCategoryColor.Category, 1, Presentation.rowid
   FROM Presentation LEFT JOIN Program ON Presentation.ProgramID = Program.ProgramID
   LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
     AND Program.EventID = ProgramCategoryColor.EventID
   WHERE Presentation.EventID = ? AND Presentation.PresentationID IN (${marks(presentations)})
     AND Program.ProgramDate = ?
-  ORDER BY start`;
+  ORDER BY start, kindOrder, seq`;
 
 /** Queries and draws one date's rows into its group. */
 export function LoadDataSQL(
@@ -118,7 +129,8 @@ export function LoadDataSQL(
         const body = groupBody(date);
         if (rs.rows.length === 0) appendMarkup(body, EMPTY_RESULT);
         else for (const row of rs.rows) appendRow(body, fromQuery(row));
-        for (const row of rs.rows) if (row.kind === 'program') getprespeaker(text(row.id));
+        // One speaker query for the date's sessions.
+        getprespeakers(rs.rows.filter((row) => row.kind === 'program').map((row) => text(row.id)));
         show('dv_loading', false);
       }),
     () => show('dv_loading', false),

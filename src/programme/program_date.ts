@@ -6,7 +6,9 @@ import { showSessions } from './session-list.ts';
 export * from './list-operations.ts';
 
 // Two colour rows of one category give a session twice only when their colours differ.
-const DAY_SQL = byStart(`SELECT DISTINCT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM}`);
+export const DAY_SQL = byStart(
+  `SELECT DISTINCT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM}`,
+);
 
 /** All sessions of the day in one list. */
 export function CreateDataList(date: string): void {

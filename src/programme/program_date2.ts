@@ -31,7 +31,7 @@ export const allDays = {
 
 const sortOrder = () => (allDays.orderbystr === 'desc' ? 'desc' : 'asc');
 
-const DATES_SQL = {
+export const DATES_SQL = {
   asc: 'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? AND ProgramDate IS NOT NULL ORDER BY ProgramDate ASC',
   desc: 'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? AND ProgramDate IS NOT NULL ORDER BY ProgramDate DESC',
 };
@@ -52,7 +52,7 @@ export const SEARCHED = [
 
 // The colour row's event is not tested, and a session without one stays, with no colour. A session
 // that matches through several presentations is one row; two colours of its category make two.
-const DATE_SESSIONS_SQL = byStart(
+export const DATE_SESSIONS_SQL = byStart(
   'SELECT DISTINCT Program.*, ProgramCategoryColor.ColorCode FROM Program ' +
     'LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category ' +
     'LEFT JOIN Presentation ON Program.ProgramID = Presentation.ProgramID ' +

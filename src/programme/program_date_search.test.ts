@@ -64,6 +64,10 @@ const FIXTURE: EventFixture = {
     // Its session is missing: no date, never listed.
     talk('13', '99', 'Heart orphan', 'Nobody', '08:00'),
     talk('14', '1', 'Lipids', 'Bob', '09:10'),
+    // The session's speaker line: each value once, by its first start, empty ones skipped.
+    talk('15', '1', 'Statins', 'Zed', '09:05'),
+    talk('16', '1', 'Diet', '', '09:20'),
+    talk('17', '1', 'Exercise', 'Zed', '09:30'),
   ],
 };
 
@@ -108,7 +112,7 @@ describe('results of the handed-over words', () => {
     ]);
     expect(shownRows(document.querySelector('.group-body')!)).toEqual([
       { time: '08:30 - 08:50', title: 'Heart imaging', speakers: 'Dr Heart, Eve', bar: rgb('#FFFFFF') },
-      { time: '09:00 - 09:59', title: 'Heart failure update', speakers: 'Bob', bar: rgb('#CC0000') },
+      { time: '09:00 - 09:59', title: 'Heart failure update', speakers: 'Zed, Bob', bar: rgb('#CC0000') },
       { time: '10:00 - 10:59', title: 'Coffee heart break', speakers: '', bar: null },
       { time: '11:00 - 11:59', title: 'Café <b>heart</b>', speakers: '', bar: rgb('#CC0000') },
     ]);
@@ -147,7 +151,10 @@ describe('results of the handed-over words', () => {
           'Echo basics',
           'Heart imaging',
           'Heart failure update',
+          'Statins',
           'Lipids',
+          'Diet',
+          'Exercise',
           'Coffee heart break',
           'Café <b>heart</b>',
         ],

@@ -18,7 +18,7 @@ import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts'
 import { advertBanner } from './advert.ts';
 import { gotoTab, onResume, type SortOrder, tabBar } from './programme-day.ts';
 import {
-  getprespeaker,
+  getprespeakers,
   gotopres,
   gotopro,
   groupBody,
@@ -158,7 +158,11 @@ export function CreateDataList(date: string, tx?: SqlTransaction): void {
       // Set, not appended: an answer of an earlier render can never add to this one's rows.
       setMarkup(body, html`${rows.map(resultRow)}`);
       paintColourBars(body, rows);
-      for (const row of rows) if (row.kind !== 'presentation') getprespeaker(text(row.id), t2);
+      // One speaker query for the date's sessions, as the day lists ask for theirs.
+      getprespeakers(
+        rows.filter((row) => row.kind !== 'presentation').map((row) => text(row.id)),
+        t2,
+      );
     });
   if (tx) run(tx);
   else page.db?.transaction(run, errorSQL);

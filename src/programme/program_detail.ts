@@ -39,10 +39,12 @@ const state = {
 };
 
 // The colour row's event stands in the selection: a session whose category has no colour row of this
-// event is not found.
+// event is not found. The last row's values are shown: rows come in stored order, whatever index
+// the engine reads.
 export const SESSION_SQL = `SELECT Program.*, ProgramCategoryColor.ColorCode FROM Program
   LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
-  WHERE Program.ProgramID = ? AND ProgramCategoryColor.EventID = ?`;
+  WHERE Program.ProgramID = ? AND ProgramCategoryColor.EventID = ?
+  ORDER BY Program.rowid, ProgramCategoryColor.rowid`;
 
 // Ties of PresentationStart keep the engine's order.
 export const PRESENTATIONS_SQL = `SELECT Presentation.PresentationID, Presentation.PresentationStart,

@@ -137,7 +137,8 @@ function drawDayList(frame: DayFrame, dates: readonly string[]): void {
   frame.CreateDataList(day.thisDate);
 }
 
-const DATES_ASC_SQL = 'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? ORDER BY ProgramDate ASC';
+export const DATES_ASC_SQL =
+  'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? ORDER BY ProgramDate ASC';
 const DATES_DESC_SQL = 'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? ORDER BY ProgramDate DESC';
 
 /** Renders the whole screen anew: dates, day choice, the shown day, the banner and the theme. */

@@ -91,7 +91,7 @@ const SPEAKERS_SQL_HEAD =
 const SPEAKERS_SQL_TAIL = ' GROUP BY ProgramID, SpeakerName ORDER BY PresentationStart, firstRow';
 const SPEAKER_IDS_PER_STATEMENT = 1000;
 
-function speakersSql(ids: number): string {
+export function speakersSql(ids: number): string {
   return `${SPEAKERS_SQL_HEAD}(${Array.from({ length: ids }, () => '?').join(', ')})${SPEAKERS_SQL_TAIL}`;
 }
 

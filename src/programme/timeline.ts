@@ -118,12 +118,12 @@ interface TimelineKind {
 // otherwise start from the colour table.
 const STORED_ORDER = ' ORDER BY Program.rowid, ProgramCategoryColor.rowid';
 
-const TIMELINE_COLUMN_SQL = `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.ProgramPlace = ?${STORED_ORDER}`;
+export const TIMELINE_COLUMN_SQL = `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.ProgramPlace = ?${STORED_ORDER}`;
 
-const EARLIER_PLACES_SQL =
+export const EARLIER_PLACES_SQL =
   'SELECT DISTINCT ProgramPlace FROM Program WHERE EventID = ? AND ProgramDate = ? ORDER BY ProgramPlace DESC';
 // Any colour row of the category, of whatever event; a session without one is drawn uncoloured.
-const EARLIER_COLUMN_SQL =
+export const EARLIER_COLUMN_SQL =
   'SELECT Program.*, ProgramCategoryColor.ColorCode FROM Program ' +
   'LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category ' +
   `WHERE Program.EventID = ? AND Program.ProgramDate = ? AND Program.ProgramPlace = ?${STORED_ORDER}`;

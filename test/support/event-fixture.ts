@@ -1,7 +1,9 @@
 // A per-event database filled with the rows a test names, stored the way the download stores them.
 import { openEventDb } from '../../src/common/page.ts';
 import {
+  createIndexSql,
   createTableSql,
+  EVENT_INDEXES,
   EVENT_TABLE_NAMES,
   EVENT_TABLES,
   type EventTable,
@@ -14,7 +16,7 @@ export type FixtureRow = Record<string, SqlValue | undefined>;
 export type EventFixture = Partial<Record<EventTable, FixtureRow[]>>;
 
 /**
- * Creates all tables of the event's database and inserts the rows, in order; a column a row leaves
+ * Creates all tables of the event's database with their indexes and inserts the rows, in order; a column a row leaves
  * out is NULL. Rows carry EventID = the event unless they name another.
  */
 export async function seedEvent(eventId: string, fixture: EventFixture): Promise<void> {
@@ -24,6 +26,8 @@ export async function seedEvent(eventId: string, fixture: EventFixture): Promise
       tx.executeSql(`DROP TABLE IF EXISTS ${table}`);
       tx.executeSql(createTableSql(table));
     }
+    // As the download makes them: the screens run on the indexed tables.
+    for (const index of EVENT_INDEXES) tx.executeSql(createIndexSql(index));
     for (const [table, rows] of Object.entries(fixture) as [EventTable, FixtureRow[]][]) {
       for (const row of rows) {
         const values = EVENT_TABLES[table].map((c) =>
