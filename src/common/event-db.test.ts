@@ -4,7 +4,7 @@ import { platformWithSql, settle } from '../../test/support/screen.ts';
 import { query } from '../../test/support/sql.ts';
 import { CreateEventTabes, DeleteEvebtTablesData, DropAndCreateEventTables } from './event-db.ts';
 import { openEventDb } from './page.ts';
-import { eventDbName } from './schema.ts';
+import { EVENT_INDEXES, eventDbName, indexName } from './schema.ts';
 
 beforeEach(async () => {
   await platformWithSql();
@@ -90,8 +90,16 @@ describe('per-event schema', () => {
       }));
       expect(info.rows, table).toEqual(expected);
     }
-    const indexes = await query(openEventDb('1'), "SELECT name FROM sqlite_master WHERE type = 'index'");
-    expect(indexes.rows).toEqual([]);
+    // No key or constraint: the only indexes are the plain ones of the schema's list.
+    const indexes = await query(
+      openEventDb('1'),
+      'SELECT m.name, l."unique" AS u, l.origin FROM sqlite_master m, pragma_index_list(m.tbl_name) l WHERE m.type = \'index\' AND l.name = m.name ORDER BY m.name',
+    );
+    expect(indexes.rows).toEqual(
+      EVENT_INDEXES.map(indexName)
+        .sort()
+        .map((name) => ({ name, u: 0, origin: 'c' })),
+    );
   });
 
   it('keeps rows on a create, and loses them on a drop and create', async () => {
