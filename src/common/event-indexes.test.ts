@@ -25,9 +25,21 @@ import { PRESENTATION_SQL, SPEAKER_SQL } from '../programme/program_presentation
 import { DATES_ASC_SQL } from '../programme/programme-day.ts';
 import { speakersSql } from '../programme/session-list.ts';
 import { EARLIER_COLUMN_SQL, EARLIER_PLACES_SQL, TIMELINE_COLUMN_SQL } from '../programme/timeline.ts';
-import { CreateEventTabes, DropAndCreateEventTables } from './event-db.ts';
+import {
+  CreateEventTabes,
+  DropAndCreateEventTables,
+  makeSideCopyCurrent,
+  startSideCopy,
+} from './event-db.ts';
 import { openEventDb } from './page.ts';
-import { createIndexSql, createTableSql, EVENT_INDEXES, EVENT_TABLE_NAMES, indexName } from './schema.ts';
+import {
+  createIndexSql,
+  createTableSql,
+  EVENT_INDEXES,
+  EVENT_TABLE_NAMES,
+  indexName,
+  sideTable,
+} from './schema.ts';
 
 const E = '1';
 const DAYS = ['03-12-2027', '03-13-2027', '03-14-2027'];
@@ -175,6 +187,32 @@ describe('the indexes of the per-event database', () => {
     create();
     await settle();
     expect(await indexesOf()).toEqual(ALL);
+  });
+
+  it("are on the new tables once a side copy becomes the event's data", async () => {
+    const db = openEventDb(E);
+    DropAndCreateEventTables();
+    startSideCopy(db);
+    await transact(db, (tx) =>
+      tx.executeSql(`INSERT INTO ${sideTable('Program')} (ProgramID) VALUES ('new')`),
+    );
+    await new Promise<void>((resolve, reject) =>
+      makeSideCopyCurrent(
+        db,
+        EVENT_TABLE_NAMES,
+        { EventID: E, LastSyncDate: '', CompletedAt: '' },
+        (e) => reject(new Error(e.message)),
+        resolve,
+      ),
+    );
+    await settle();
+    const on = await query(db, "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' ORDER BY name");
+    expect(on.rows).toEqual(
+      EVENT_INDEXES.map((i) => ({ name: indexName(i), tbl_name: i.table })).sort((a, b) =>
+        a.name < b.name ? -1 : 1,
+      ),
+    );
+    expect((await query(db, 'SELECT ProgramID FROM Program')).rows).toEqual([{ ProgramID: 'new' }]);
   });
 
   it('are added to a file that has the tables without them, when a page first opens it', async () => {

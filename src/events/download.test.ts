@@ -160,8 +160,8 @@ function failingCommits(okCommits: number): SqlBackend {
 describe('a stopped chain', () => {
   it('writes nothing more once a commit fails, though the next row was begun in the same message', async () => {
     await resetNodeSql();
-    // The side copy's start is one commit; fail the fifth row's.
-    const p = await platformWithSql({ sql: createSqlService(failingCommits(5)) });
+    // The first opening's index check and the side copy's start are one commit each; fail the fifth row's.
+    const p = await platformWithSql({ sql: createSqlService(failingCommits(6)) });
     const lines: string[] = [];
     const log = console.log;
     console.log = (line: string) => lines.push(String(line));
