@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { settingsFromEnv } from './config/settings.ts';
-import { pageHtml, screenNames } from './scripts/pages.ts';
+import { APP_MANIFEST, pageHtml, screenNames } from './scripts/pages.ts';
 
 const root = import.meta.dirname;
 
@@ -56,11 +57,50 @@ function screenPages(): Plugin {
   };
 }
 
+/**
+ * Installed for offline use: the service worker (sw.js, at the pages' level so that its scope holds
+ * them) gets the list of every file of this build and a version made from their contents, so that a
+ * new build is a new cache; the web app manifest goes beside it.
+ */
+function offlineInstall(): Plugin {
+  const WORKER = 'sw.js';
+  const MANIFEST = 'manifest.webmanifest';
+  return {
+    name: 'kev-offline-install',
+    apply: 'build',
+    // After the pages' own build steps, which drop their script stubs from the bundle.
+    enforce: 'post',
+    // The pages learn the worker's name from the build; the dev server has no build to keep.
+    config: () => ({ define: { __KEV_OFFLINE_WORKER__: JSON.stringify(WORKER) } }),
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: resolve(root, 'src/platform/offline/sw.ts'), fileName: WORKER });
+    },
+    generateBundle(_options, bundle) {
+      const manifest = JSON.stringify(APP_MANIFEST, null, 2);
+      this.emitFile({ type: 'asset', fileName: MANIFEST, source: manifest });
+      const contents = new Map<string, string | Uint8Array>([[MANIFEST, manifest]]);
+      for (const [name, item] of Object.entries(bundle)) {
+        if (name === WORKER || name.endsWith('.map')) continue;
+        contents.set(name, item.type === 'chunk' ? item.code : item.source);
+      }
+      const files = [...contents.keys()].sort();
+      const hash = createHash('sha256');
+      for (const name of files) hash.update(name).update('\0').update(contents.get(name)!).update('\0');
+      const worker = bundle[WORKER];
+      if (worker?.type !== 'chunk' || !worker.code.includes('__KEV_OFFLINE_BUILD__')) {
+        this.error('the service worker was not built with its file list placeholder');
+      }
+      const build = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
+      worker.code = worker.code.replace('__KEV_OFFLINE_BUILD__', () => build);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: false,
   define: { __KEV_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
-  plugins: [screenPages()],
+  plugins: [screenPages(), offlineInstall()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },

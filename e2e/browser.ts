@@ -36,15 +36,18 @@ export interface AppContext {
   console: string[];
 }
 
-/** A fresh device: empty storage, a phone-sized window, the given time zone. */
+/**
+ * A fresh device: empty storage, a phone-sized window, the given time zone. Service workers are
+ * blocked unless `serviceWorkers` allows them: routes do not see what a worker answers.
+ */
 export async function newDevice(
   browser: Browser,
-  options: { timezoneId?: string; offline?: boolean } = {},
+  options: { timezoneId?: string; offline?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 780 },
     timezoneId: options.timezoneId ?? 'Asia/Taipei',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const lines: string[] = [];
@@ -122,7 +125,7 @@ export interface CurrentDevice {
  * One browser for the test file and a fresh device for every test, with the stand-in's switches
  * reset; the returned function gives the current test's device.
  */
-export function devicePerTest(options: { timezoneId?: string } = {}): CurrentDevice {
+export function devicePerTest(options: Parameters<typeof newDevice>[1] = {}): CurrentDevice {
   let browser: Browser | undefined;
   let device: AppContext | undefined;
   beforeAll(async () => {

@@ -10,6 +10,8 @@ import { createServiceServer, type ServiceServer } from '../service/server.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The build the app is served from, for tests that serve a copy of it on an origin of their own. */
+    appDir: string;
     serviceUrl: string;
   }
 }
@@ -30,6 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const served = await serveStatic(outDir, 0);
   app = served.server;
   project.provide('appUrl', served.url);
+  project.provide('appDir', outDir);
   project.provide('serviceUrl', service.url);
   return async () => {
     await new Promise((r) => app?.close(r));

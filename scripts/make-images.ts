@@ -189,6 +189,8 @@ const TILE_COLOURS = [
 ];
 
 write('images/loading.gif', spinner());
+// The app's own icon, for the web app manifest, in the start screen's header colour.
+for (const size of [192, 512]) write(`images/app-icon-${size}.png`, icon(size, '#f08c00', 4));
 write('images/event_index_icon_1.png', icon(100, '#0b6e99', 1));
 write('images/event_index_icon_3.png', icon(100, '#7a3e9d', 3));
 for (const [i, colour] of TILE_COLOURS.entries()) {

@@ -9,6 +9,25 @@ export function screenNames(): string[] {
   return [...source.matchAll(/name: '([A-Za-z_0-9]+)'/g)].map((m) => m[1]!);
 }
 
+/** The start screen's header colour, which is the app's own. */
+const THEME_COLOUR = '#f08c00';
+
+/** The web app manifest of the browser build (written beside the pages). */
+export const APP_MANIFEST = {
+  name: 'KEV',
+  short_name: 'KEV',
+  start_url: './index.html',
+  scope: './',
+  display: 'standalone',
+  theme_color: THEME_COLOUR,
+  background_color: '#f4f4f4',
+  icons: [192, 512].map((size) => ({
+    src: `images/app-icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+  })),
+};
+
 /** Every screen's page: the same template, naming its screen; the frame builds the rest. */
 export function pageHtml(name: string): string {
   return `<!doctype html>
@@ -16,8 +35,10 @@ export function pageHtml(name: string): string {
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <meta name="theme-color" content="${THEME_COLOUR}" />
     <title>KEV</title>
     <link rel="icon" href="data:," />
+    <link rel="manifest" href="manifest.webmanifest" />
   </head>
   <body data-screen="${name}">
     <script type="module" src="/src/main.ts"></script>
