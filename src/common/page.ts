@@ -225,28 +225,26 @@ export function thisDBClose(): void {
  * screen's read or write met it, so that the next entry rebuilds it.
  */
 function noteDamage(db: Database): Database {
-  return {
-    get name() {
-      return db.name;
+  const transaction: Database['transaction'] = (fn, onError, onSuccess) =>
+    db.transaction(
+      fn,
+      (error) => {
+        if (error.damaged) {
+          console.warn(`database "${db.name}" was damaged and has been set aside`);
+          writeKey(setAsideKey(db.name), '1');
+        }
+        onError?.(error);
+      },
+      onSuccess,
+    );
+  // Every other member is the handle's own.
+  return new Proxy(db, {
+    get(target, key) {
+      if (key === 'transaction') return transaction;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
     },
-    get isOpen() {
-      return db.isOpen;
-    },
-    close: (onDone) => db.close(onDone),
-    checkpoint: (onDone) => db.checkpoint(onDone),
-    transaction: (fn, onError, onSuccess) =>
-      db.transaction(
-        fn,
-        (error) => {
-          if (error.damaged) {
-            console.warn(`database "${db.name}" was damaged and has been set aside`);
-            writeKey(setAsideKey(db.name), '1');
-          }
-          onError?.(error);
-        },
-        onSuccess,
-      ),
-  };
+  });
 }
 
 /** Opens a database by file name and makes it the screen's handle. */
