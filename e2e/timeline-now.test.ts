@@ -144,3 +144,37 @@ describe.each(DEVICE_ZONES)('with the device in %s', (deviceZone) => {
     });
   });
 });
+
+describe('timeline block text', () => {
+  beforeEach(() => {
+    device = current();
+    zone = 'Asia/Taipei';
+  });
+
+  it('reads at 4.5:1 or better on every category colour of the demo congress', async () => {
+    const timeline = await openTimeline('11:20');
+    await expect.poll(() => timeline.box().locator('.session-block').count()).toBeGreaterThan(5);
+    // The WCAG ratio of each block's text against its background, as the browser computed both.
+    const ratios = await timeline.box().evaluate((box) => {
+      const luminance = (css: string) => {
+        const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lin = (c: number) => {
+          const s = c / 255;
+          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+      };
+      return [...box.querySelectorAll<HTMLElement>('.session-block')].map((block) => {
+        const style = getComputedStyle(block);
+        const [a, b] = [luminance(style.color), luminance(style.backgroundColor)];
+        return {
+          background: style.backgroundColor,
+          ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
+        };
+      });
+    });
+    // The dark teal of the featured symposium is among them.
+    expect(ratios.map((r) => r.background)).toContain('rgb(19, 79, 92)');
+    for (const { ratio } of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+});

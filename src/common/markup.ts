@@ -50,6 +50,12 @@ export function act(name: string, ...args: string[]): SafeHtml {
   return html`data-act="${name}" data-args="${JSON.stringify(args)}"`;
 }
 
+/** As `act`, on an element already on the screen: a tap anywhere in it runs the operation. */
+export function setAct(el: Element | null, name: string, ...args: string[]): void {
+  el?.setAttribute('data-act', name);
+  el?.setAttribute('data-args', JSON.stringify(args));
+}
+
 // Content links in service HTML call a screen operation with one id: onclick="gotointro('5')" or
 // href="javascript:gotodetail(12)", the scheme in any letter case. They become data attributes; the
 // script itself is dropped.

@@ -65,6 +65,16 @@ describe('login screen', () => {
     expect(document.querySelector('.header-title')?.textContent).toBe('Login');
   });
 
+  it('submitting the form, as Enter in a field does, checks and sends it as the button does', async () => {
+    await loginScreen();
+    input('txb_username').value = 'someone';
+    input('txb_userpass').value = '';
+    document.getElementById('login_form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await waitFor(() => openDialogs().length > 0);
+    expect(message()).toBe('Please input password');
+    expect(signOns()).toEqual([]);
+  });
+
   it('shows the form without any text for an event without an Event row', async () => {
     await loginScreen({}, { eventRows: [] });
     await settle(40);

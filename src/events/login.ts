@@ -1,7 +1,7 @@
 import { aesEncryDecry } from '../common/cipher.ts';
 import { K, readKey, readKeyOrNull, removeKey, writeKey } from '../common/keys.ts';
 import { legacyDecode } from '../common/legacy-text.ts';
-import { act, html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { html, serviceHtml, setMarkup } from '../common/markup.ts';
 import { byId, errorSQL, openDb, page, type ScreenSpec, setEventColor, thisDBClose } from '../common/page.ts';
 import { EVENT_LIST_DB } from '../common/schema.ts';
 import { readEnvelope, reportBadReply, serviceRequest } from '../common/service.ts';
@@ -125,13 +125,13 @@ export const screen: ScreenSpec = {
   header: { back: { screen: 'event_index' }, title: 'Login' },
   body: () => html`<div id="dv_main" class="login">
       <div id="dv_LoginDesc" class="login-desc"></div>
-      <div class="login-form">
+      <form id="login_form" class="login-form">
         <label class="login-label" for="txb_username">Account :</label>
         <input id="txb_username" type="text" autocomplete="username" autocapitalize="off" spellcheck="false" />
         <label class="login-label" for="txb_userpass">Password  :</label>
         <input id="txb_userpass" type="password" autocomplete="current-password" />
-        <button type="button" class="header login-button" ${act('checkForm')}>登入</button>
-      </div>
+        <button type="submit" class="header login-button">登入</button>
+      </form>
       <div id="dv_photo_menu" class="login-photo-menu" hidden>
         <button type="button">Take a new one</button>
         <button type="button">From camera roll</button>
@@ -142,6 +142,12 @@ export const screen: ScreenSpec = {
     state.EventID = readKey(K.EventID);
     state.reply = [];
   },
+  // A form, so that Enter in either field submits it as the button does.
+  ready: () =>
+    byId('login_form')?.addEventListener('submit', (event) => {
+      event.preventDefault();
+      checkForm();
+    }),
   onDeviceReady,
   actions: { checkForm },
 };

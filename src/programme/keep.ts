@@ -6,7 +6,7 @@ import {
   onSuccess,
 } from '../common/calendar.ts';
 import { legacyDecode } from '../common/legacy-text.ts';
-import { act, html, type SafeHtml, setMarkup } from '../common/markup.ts';
+import { act, html, type SafeHtml, setAct, setMarkup } from '../common/markup.ts';
 import {
   addFavorite_my_congress,
   calendarInstants,
@@ -177,13 +177,16 @@ export function keepLabelMarkup(id: string): SafeHtml {
   return html`<span id="dv_keep_${id}" class="keep-label" ${act('keep')}></span>`;
 }
 
-/** Labels the toggle and its icon from whether the entry is kept. */
+/** Labels the toggle and its icon from whether the entry is kept; the whole row then toggles. */
 export function showKeepLabel(id: string, saved: boolean): void {
   setMarkup(byId(`dv_keep_${id}`), html`${saved ? 'Remove from My Congress' : 'Add to My Congress'}`);
   setMarkup(
     byId('dv_Congress_img'),
     detailIcon(saved ? 'images/icon_remove.png' : 'images/icon_05.png', 'keep'),
   );
+  // The label's text and the 30-pixel picture are small targets: both cells take the tap.
+  setAct(byId('dv_Congress'), 'keep');
+  setAct(byId('dv_Congress_img'), 'keep');
 }
 
 export const FLOOR_SQL = 'SELECT TopImg FROM Floor WHERE EventID = ? AND FloorMappingName LIKE ?';

@@ -111,6 +111,21 @@ describe('session detail', () => {
     expect(backHistory.length()).toBe(1);
   });
 
+  it.each([
+    ['the label cell around the text', '#dv_Congress'],
+    ['the icon cell around the picture', '#dv_Congress_img'],
+  ])('a tap on %s toggles the session', async (_case, cell) => {
+    await open({ Program: [SESSION], ProgramCategoryColor: [COLOUR] });
+    tap(cell);
+    expect(label()).toBe('Remove from My Congress');
+    expect(myCongress.length()).toBe(1);
+    await settle();
+    pressDialogButton('Done');
+    tap(cell);
+    expect(label()).toBe('Add to My Congress');
+    expect(myCongress.length()).toBe(0);
+  });
+
   it('one tap adds the session with its calendar event and an alert; the next removes both silently', async () => {
     await open({ Program: [SESSION], ProgramCategoryColor: [COLOUR] });
     tap('#dv_keep_7');

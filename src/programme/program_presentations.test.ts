@@ -166,6 +166,19 @@ describe('presentation detail', () => {
     expect(keepIcon()).toBe(src);
   });
 
+  it.each([
+    ['the label cell around the text', '#dv_Congress'],
+    ['the icon cell around the picture', '#dv_Congress_img'],
+  ])('a tap on %s toggles the presentation', async (_case, cell) => {
+    await open();
+    tap(cell);
+    expect(label()).toBe('Remove from My Congress');
+    await settle();
+    pressDialogButton('Done');
+    tap(cell);
+    expect(label()).toBe('Add to My Congress');
+  });
+
   it('one tap keeps the presentation with its calendar event and an alert; the next removes both silently', async () => {
     await open();
     tap('#dv_keep_31');

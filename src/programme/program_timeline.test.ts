@@ -87,6 +87,23 @@ describe('the grid of a day', () => {
     expect(document.getElementById('dv_loading')!.hidden).toBe(true);
   });
 
+  it('writes each block in dark or light text, whichever reads better on its colour', async () => {
+    await openProgramme(screen, FIXTURE, { store: { thisDate: DAY } });
+    const ink = (place: string) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-place="${place}"] .session-block`)].map((b) => [
+        b.textContent?.match(/S\d+/)?.[0],
+        b.style.color,
+      ]);
+    // Red and near-black take white; the empty colour, drawn white, takes black.
+    expect(ink('Room B')).toEqual([
+      ['S1', 'rgb(255, 255, 255)'],
+      ['S7', 'rgb(255, 255, 255)'],
+      ['S8', 'rgb(255, 255, 255)'],
+      ['S6', 'rgb(0, 0, 0)'],
+    ]);
+    expect(ink('Main Hall')).toEqual([['S4', 'rgb(255, 255, 255)']]);
+  });
+
   it('opens the session of a tapped block', async () => {
     const p = await openProgramme(screen, FIXTURE, { store: { thisDate: DAY } });
     tap(document.querySelector('[data-place="Main Hall"] .session-block'));

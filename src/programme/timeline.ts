@@ -1,3 +1,4 @@
+import { readableTextColour } from '../common/contrast.ts';
 import {
   act,
   appendMarkup,
@@ -215,7 +216,11 @@ function paintBlocks(column: Element | null, rows: readonly SqlRow[]): void {
   for (const el of column?.querySelectorAll<HTMLElement>('.session-block') ?? []) {
     const colour = rows[Number(el.dataset.row)]?.ColorCode;
     if (colour === null || colour === undefined) continue;
-    el.style.backgroundColor = text(colour) === '' ? '#FFFFFF' : text(colour);
+    const background = text(colour) === '' ? '#FFFFFF' : text(colour);
+    el.style.backgroundColor = background;
+    // Near-black text reads poorly on the darker category colours.
+    const ink = readableTextColour(background);
+    if (ink) el.style.color = ink;
   }
 }
 
