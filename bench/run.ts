@@ -9,6 +9,8 @@ import { serveStatic } from '../scripts/serve.ts';
 import { createServiceServer } from '../service/server.ts';
 import { legacyDecode } from '../src/common/legacy-text.ts';
 import { escapeText } from '../src/common/markup.ts';
+import { HANDOVER_MS } from '../src/platform/sql/tab-claim.ts';
+import { offlineStartFigures } from './offline-start.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, '.tmp/bench');
@@ -237,6 +239,12 @@ try {
   line('static page with the same rows (median ms)', `${median(staticMs)}`);
   line('ratio start screen / static page', fmt(median(appMs) / median(staticMs), 2));
 
+  const installed = await offlineStartFigures(browser, app.url, service.url, RUNS);
+  console.log('');
+  line('installed start, online: to first event row (median ms)', `${installed.onlineMs}`);
+  line('installed start, network off: the same (median ms)', `${installed.offlineMs}`);
+  line('ratio network off / online', fmt(installed.offlineMs / installed.onlineMs, 2));
+
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${harness.url}bench/harness.html`);
@@ -301,8 +309,11 @@ try {
   line('then dropping the copy it replaced (ms)', fmt(swap.dropMs, 0));
   line('share of the download it completes (%)', fmt((swap.swapMs / downloadMs) * 100, 2));
 
-  // The storage pool admits one page of the app at a time, as the phone's one web view does.
+  // The storage pool admits one page of the app at a time, as the phone's one web view does. A tab
+  // just closed leaves its hand-over to its next page standing for a moment: a new tab waits it out
+  // here rather than inside the first figure.
   await appPage.close();
+  await new Promise((resolve) => setTimeout(resolve, HANDOVER_MS + 100));
   await programmeFigures(device, `${app.url}`);
   await device.close();
 } finally {
