@@ -89,7 +89,7 @@ function headerMarkup(definition: ScreenSpec): SafeHtml {
     ${
       h.search
         ? html`<div id="dv_search" class="search-box" hidden>
-            <form id="search_form" role="search"><input id="search_str" type="search" autocomplete="off" /></form>
+            <form id="search_form" role="search"><input id="search_str" type="search" autocomplete="off" maxlength="${SEARCH_MAX_LENGTH}" /></form>
           </div>`
         : html``
     }`;
@@ -324,6 +324,19 @@ export function setEventColor(eventId: string): void {
       }),
     errorSQL,
   );
+}
+
+/**
+ * The longest search text a search field takes, and the most words a search is made of: enough for
+ * any title or name, and far below what makes the database refuse a pattern or a condition.
+ */
+export const SEARCH_MAX_LENGTH = 200;
+export const SEARCH_MAX_WORDS = 20;
+
+/** A search text as a field would take it: stored words may be longer. Never half a character. */
+export function boundedSearch(text: string): string {
+  const cut = text.slice(0, SEARCH_MAX_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 /** The plain search-bar toggle: open shows the box and focuses the field; close only hides it. */

@@ -14,6 +14,7 @@ import {
   rowArrow,
   setText,
   showLastRow,
+  showNoResult,
   text,
 } from './content-page.ts';
 import {
@@ -220,7 +221,8 @@ export function listPresentations(family: AbstractFamily): void {
     abstractPage.ProgramCategory,
     abstractPage.SearchStr,
   );
-  queryThenTheme(abstractPage.EventID, sql, params, (rs) => showList(family, rs));
+  // A search that fails finds nothing: the earlier list must not stand for its result.
+  queryThenTheme(abstractPage.EventID, sql, params, (rs) => showList(family, rs), showNoResult);
 }
 
 /** At page ready, after the history entry: stored words reopen the bar with them in the field. */

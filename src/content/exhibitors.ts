@@ -2,7 +2,7 @@ import { K, readKey } from '../common/keys.ts';
 import { act, html, type SafeHtml } from '../common/markup.ts';
 import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import { fillMain, gotodetail, placeRows, queryThenTheme, text } from './content-page.ts';
+import { fillMain, gotodetail, placeRows, queryThenTheme, showNoResult, text } from './content-page.ts';
 import { likePattern, searchopenClearing, submittedSearch } from './search-bar.ts';
 
 export { gotodetail, onResume, reloadPage } from './content-page.ts';
@@ -36,7 +36,14 @@ export function showExhibitors(rs: SqlResultSet): void {
 
 export function onDeviceReady(): void {
   const pattern = likePattern(state.search);
-  queryThenTheme(state.EventID, EXHIBITORS_SQL, [state.EventID, pattern, pattern, pattern], showExhibitors);
+  // A search that fails finds nobody: the earlier list must not stand for its result.
+  queryThenTheme(
+    state.EventID,
+    EXHIBITORS_SQL,
+    [state.EventID, pattern, pattern, pattern],
+    showExhibitors,
+    showNoResult,
+  );
 }
 
 /** The in-place search: the field's text becomes the search text and the list is built again. */

@@ -1,7 +1,7 @@
 import { K, readKey } from '../common/keys.ts';
 import { html } from '../common/markup.ts';
-import { byId, type ScreenSpec, show } from '../common/page.ts';
-import { queryThenTheme } from './content-page.ts';
+import { boundedSearch, byId, type ScreenSpec, show } from '../common/page.ts';
+import { queryThenTheme, showNoResult } from './content-page.ts';
 import {
   appendTypeRow,
   fillList,
@@ -26,8 +26,12 @@ export function typeSearchSql(n: number): string {
 
 export function onDeviceReady(): void {
   const words = wordList(info.SearchStr);
-  queryThenTheme(info.EventID, typeSearchSql(words.length), [info.EventID, ...words.map(likePattern)], (rs) =>
-    fillList(rs, appendTypeRow),
+  queryThenTheme(
+    info.EventID,
+    typeSearchSql(words.length),
+    [info.EventID, ...words.map(likePattern)],
+    (rs) => fillList(rs, appendTypeRow),
+    showNoResult,
   );
 }
 
@@ -52,7 +56,7 @@ export const screen: ScreenSpec = {
   body: () => html`<div id="dv_main" class="info-list"></div>`,
   load: () => {
     readInfoKeys();
-    info.SearchStr = readKey(K.SearchStr);
+    info.SearchStr = boundedSearch(readKey(K.SearchStr));
     setTitle(`Info > ${info.SearchStr}`);
     // Shut by its height, not by hiding, so that it can slide.
     const box = byId('dv_search');

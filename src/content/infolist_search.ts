@@ -2,7 +2,7 @@ import { K } from '../common/keys.ts';
 import { act, appendMarkup, html, serviceHtml } from '../common/markup.ts';
 import type { ScreenSpec } from '../common/page.ts';
 import type { SqlRow } from '../platform/sql/index.ts';
-import { queryThenTheme, text } from './content-page.ts';
+import { queryThenTheme, showNoResult, text } from './content-page.ts';
 import {
   colourBorders,
   fillList,
@@ -75,8 +75,12 @@ function appendResultRow(row: SqlRow, list: HTMLElement, words: readonly string[
 export function onDeviceReady(): void {
   const words = wordList(info.SearchStr);
   const patterns = words.map(likePattern);
-  queryThenTheme(info.EventID, itemSearchSql(words.length), [info.EventID, ...patterns, ...patterns], (rs) =>
-    fillList(rs, (row, list) => appendResultRow(row, list, words)),
+  queryThenTheme(
+    info.EventID,
+    itemSearchSql(words.length),
+    [info.EventID, ...patterns, ...patterns],
+    (rs) => fillList(rs, (row, list) => appendResultRow(row, list, words)),
+    showNoResult,
   );
 }
 

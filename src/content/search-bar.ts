@@ -1,7 +1,13 @@
 import { gobackhistory } from '../common/back-history.ts';
 import { K, readKeyOrNull, writeKey } from '../common/keys.ts';
 import { html } from '../common/markup.ts';
-import { byId, searchopen as plainSearchopen } from '../common/page.ts';
+import {
+  boundedSearch,
+  byId,
+  searchopen as plainSearchopen,
+  SEARCH_MAX_LENGTH,
+  SEARCH_MAX_WORDS,
+} from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 
 // The search-bar variants of the content screens: the words of a text, the submission, the hand-off
@@ -11,7 +17,7 @@ const field = () => byId<HTMLInputElement>('search_str');
 
 /** The search box of a screen that no control opens: its hand-off still runs on a submission. */
 export const HIDDEN_SEARCH = html`<div id="dv_search" class="search-box" hidden>
-  <form id="search_form" role="search"><input id="search_str" type="search" autocomplete="off" /></form>
+  <form id="search_form" role="search"><input id="search_str" type="search" autocomplete="off" maxlength="${SEARCH_MAX_LENGTH}" /></form>
 </div>`;
 
 /** Whether the bar is open: the magnifier hides while it is. */
@@ -25,16 +31,23 @@ export function everyWordLike(column: string, n: number): string {
   return Array.from({ length: n }, () => `${column} LIKE ?`).join(' AND ');
 }
 
-/** The words of a search text: split at each blank, trimmed, empty ones dropped; order and repeats kept. */
+/**
+ * The words of a search text: split at each blank, trimmed, empty ones dropped; order and repeats kept.
+ * At most the words of the text a field takes, and at most SEARCH_MAX_WORDS of them.
+ */
 export function wordList(searchText: string): string[] {
-  return searchText
+  return boundedSearch(searchText)
     .split(' ')
     .map((w) => w.trim())
-    .filter((w) => w !== '');
+    .filter((w) => w !== '')
+    .slice(0, SEARCH_MAX_WORDS);
 }
 
-/** The LIKE pattern of a text: it occurs anywhere in the column (its own % and _ are wildcards too). */
-export const likePattern = (searchText: string): string => `%${searchText}%`;
+/**
+ * The LIKE pattern of a text: it occurs anywhere in the column (its own % and _ are wildcards too).
+ * The text as a field takes it.
+ */
+export const likePattern = (searchText: string): string => `%${boundedSearch(searchText)}%`;
 
 /** The in-place search's submission: the field's text, with the input focus taken from the field. */
 export function submittedSearch(): string {
@@ -56,9 +69,10 @@ export function handOffSearch(screen: string): void {
 export function takeStoredWords(take: (words: string) => void): void {
   const stored = readKeyOrNull(K.SearchStr);
   if (stored === null || stored === '') return;
-  take(stored);
+  const words = boundedSearch(stored);
+  take(words);
   const input = field();
-  if (input) input.value = stored;
+  if (input) input.value = words;
   plainSearchopen();
 }
 

@@ -156,9 +156,9 @@ describe('speaker_list', () => {
     expect(scrolled).toEqual(['dv_11']);
   });
 
-  it('keeps the list as it was when the query fails, with the indicator down', async () => {
+  it('finds nobody when the query fails, with the indicator down', async () => {
     await openContent(screen, null);
-    expect(document.getElementById('dv_main')?.textContent).toBe('');
+    expect(document.getElementById('dv_main')?.textContent).toBe(EMPTY);
     expect(document.getElementById('dv_loading')?.hidden).toBe(true);
   });
 

@@ -2,7 +2,7 @@ import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
 import { act, html, type SafeHtml } from '../common/markup.ts';
 import { byId, type ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
-import { fillMain, openWith, placeRows, queryThenTheme, text } from './content-page.ts';
+import { fillMain, openWith, placeRows, queryThenTheme, showNoResult, text } from './content-page.ts';
 import { likePattern, searchopenClearing, submittedSearch, takeStoredWords } from './search-bar.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
@@ -65,7 +65,8 @@ function showSpeakers(rs: SqlResultSet): void {
 
 export function onDeviceReady(): void {
   const pattern = likePattern(state.SearchStr);
-  queryThenTheme(state.EventID, SPEAKERS_SQL, [state.EventID, pattern, pattern], showSpeakers);
+  // A search that fails finds nobody: the earlier list must not stand for its result.
+  queryThenTheme(state.EventID, SPEAKERS_SQL, [state.EventID, pattern, pattern], showSpeakers, showNoResult);
 }
 
 /** The in-place search: the field's text as typed, stored for the next visit, then a new run. */

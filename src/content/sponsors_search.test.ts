@@ -76,10 +76,10 @@ describe('sponsor search results', () => {
     expect(document.activeElement).not.toBe(field());
   });
 
-  it('shows nothing and takes the indicator down when the query fails', async () => {
+  it('finds nobody and takes the indicator down when the query fails', async () => {
     await sponsorScreen(screen, { before: dropSponsorTable });
     await settle(40);
-    expect(list()?.textContent).toBe('');
+    expect(list()?.textContent).toBe(EMPTY);
     expect(document.getElementById('dv_loading')?.hidden).toBe(true);
   });
 

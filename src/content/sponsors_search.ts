@@ -1,4 +1,4 @@
-import { html, setMarkup } from '../common/markup.ts';
+import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
 import { byId } from '../common/page.ts';
 import { queryRows, rendering, setLoading, startQueries } from './content-page.ts';
 import { likePattern, searchopenLeaving, submittedSearch, takeStoredWords } from './search-bar.ts';
@@ -22,8 +22,11 @@ export function CreateDataList(): void {
     SEARCH_SQL,
     [sponsor.EventID, pattern, pattern],
     (rs) => rendering(() => setMarkup(list, sponsorRows(rs))),
-    // A failed query shows nothing, and must not leave the indicator spinning.
-    () => setLoading(false),
+    // A failed search finds nobody, and must not leave the indicator spinning.
+    () => {
+      setLoading(false);
+      setMarkup(list, EMPTY_RESULT);
+    },
   );
 }
 

@@ -1,15 +1,15 @@
 import { K, readKey, writeKey } from '../common/keys.ts';
 import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
 import {
+  boundedSearch,
   byId,
-  errorSQL,
   OpenBrowser,
   openEventDb,
   page,
   type ScreenSpec,
   thisDBClose,
 } from '../common/page.ts';
-import { submittedSearch } from '../content/search-bar.ts';
+import { likePattern, submittedSearch } from '../content/search-bar.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlTransaction } from '../platform/sql/index.ts';
 import { advertBanner, banner, restartBanner, stopBanner } from './advert.ts';
@@ -59,8 +59,13 @@ export const DATE_SESSIONS_SQL = byStart(
     `WHERE Program.EventID = ? AND Program.ProgramDate = ? AND (${SEARCHED.map((c) => `${c} LIKE ?`).join(' OR ')})`,
 );
 
-/** The words as one pattern: the whole text as typed, neither split nor trimmed. */
-export const wordsPattern = (words: string) => `%${words}%`;
+/** The words as one pattern: the whole text as typed (as a field takes it), neither split nor trimmed. */
+export const wordsPattern = likePattern;
+
+/** A search that fails finds nothing: the earlier sessions must not stand for its result. */
+function showNoResult(): void {
+  setMarkup(byId('dv_main'), EMPTY_RESULT);
+}
 
 // Sections are found by their exact date text, never by an id made from it.
 function sectionBody(date: string): HTMLElement | null {
@@ -79,7 +84,7 @@ export function CreateDataList(date: string, tx?: SqlTransaction): void {
       showSessions(sectionBody(date), rs.rows, t2, { speakerWidth: 'narrow' }),
     );
   if (tx) run(tx);
-  else page.db?.transaction(run, errorSQL);
+  else page.db?.transaction(run, showNoResult);
 }
 
 function drawSections(dates: readonly string[], tx: SqlTransaction): void {
@@ -113,7 +118,7 @@ export function onDeviceReady(): void {
           t,
         ),
       ),
-    errorSQL,
+    showNoResult,
   );
   restartBanner(allDays.EventID);
 }
@@ -145,10 +150,10 @@ export function searchopen(): void {
 function takeStoredWords(): void {
   const stored = readKey(K.SearchStr);
   if (stored === '') return;
-  allDays.SearchStr = stored;
+  allDays.SearchStr = boundedSearch(stored);
   writeKey(K.SearchStr, '');
   const field = byId<HTMLInputElement>('search_str');
-  if (field) field.value = stored;
+  if (field) field.value = allDays.SearchStr;
   byId('dv_search')?.classList.add('slide-open');
 }
 

@@ -283,12 +283,12 @@ describe('leaving', () => {
     expect(document.querySelectorAll('.tab-bar .tab.active')).toHaveLength(0);
   });
 
-  it('an event without rows shows the no-match message; one never downloaded shows nothing', async () => {
+  it('an event without rows, and one never downloaded, show the no-match message', async () => {
     await openProgramme(screen, {});
     expect(document.getElementById('dv_main')?.textContent).toBe(NO_MATCH);
     const p = await platformWithSql({ store: { EventID: '7', SearchStr: 'heart' } });
     await runScreen(p, screen);
-    expect(document.getElementById('dv_main')?.textContent).toBe('');
+    expect(document.getElementById('dv_main')?.textContent).toBe(NO_MATCH);
     expect(openDialogs()).toEqual([]);
   });
 });

@@ -3,8 +3,8 @@ import { K, readKey, readKeyOrNull } from '../common/keys.ts';
 import { legacyDecode } from '../common/legacy-text.ts';
 import { EMPTY_RESULT, html, type SafeHtml, setMarkup, trusted } from '../common/markup.ts';
 import {
+  boundedSearch,
   byId,
-  errorSQL,
   openEventDb,
   page,
   type ScreenSpec,
@@ -165,7 +165,12 @@ export function CreateDataList(date: string, tx?: SqlTransaction): void {
       );
     });
   if (tx) run(tx);
-  else page.db?.transaction(run, errorSQL);
+  else page.db?.transaction(run, showNoMatch);
+}
+
+/** A search that fails finds nothing: the earlier results must not stand for its own. */
+function showNoMatch(): void {
+  setMarkup(byId('dv_main'), NO_MATCH);
 }
 
 /** One open group per date, in order, then each date's results. */
@@ -198,7 +203,7 @@ export function onDeviceReady(): void {
             t,
           ),
       ),
-    errorSQL,
+    showNoMatch,
   );
   platform().host.onResume(onResume);
   setEventColor(search.EventID);
@@ -239,9 +244,9 @@ export function changedatepage(datestr: string): void {
 function takeStoredWords(): void {
   const stored = readKeyOrNull(K.SearchStr);
   if (stored === null || stored === '') return;
-  search.SearchStr = stored;
+  search.SearchStr = boundedSearch(stored);
   const field = byId<HTMLInputElement>('search_str');
-  if (field) field.value = stored;
+  if (field) field.value = search.SearchStr;
   searchopen();
 }
 
