@@ -3,9 +3,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { settingsFromEnv } from './config/settings.ts';
-import { APP_MANIFEST, pageHtml, screenNames } from './scripts/pages.ts';
+import { APP_MANIFEST, contentSecurityPolicy, pageHtml, screenNames } from './scripts/pages.ts';
 
 const root = import.meta.dirname;
+const settings = settingsFromEnv(process.env);
+// The build's policy names the service host it is made for.
+const policy = contentSecurityPolicy(settings.serviceHost);
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -26,7 +29,7 @@ function screenPages(): Plugin {
     resolveId: (id) => (pages.has(id) ? id : null),
     load: (id) => {
       const name = pages.get(id);
-      return name ? pageHtml(name) : null;
+      return name ? pageHtml(name, policy) : null;
     },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
@@ -34,7 +37,7 @@ function screenPages(): Plugin {
         const name = path === '/' ? 'index' : path.replace(/^\/(.+)\.html$/, '$1');
         if (!pages.has(resolve(root, `${name}.html`))) return next();
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end(await server.transformIndexHtml(path, pageHtml(name)));
+        res.end(await server.transformIndexHtml(path, pageHtml(name, policy)));
       });
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0]!);
@@ -99,7 +102,7 @@ function offlineInstall(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  define: { __KEV_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
+  define: { __KEV_SETTINGS__: JSON.stringify(settings) },
   plugins: [screenPages(), offlineInstall()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

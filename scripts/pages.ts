@@ -28,12 +28,36 @@ export const APP_MANIFEST = {
   })),
 };
 
+/**
+ * The Content-Security-Policy of every page: scripts, styles, workers and the manifest only from the
+ * app; requests and pictures from the app and the organiser's service (plus the picked photo's blob:
+ * address and the app's data: pictures); frames only from the app; no plugins, no form targets and no
+ * base address. Inline style attributes stay allowed: the timeline places its blocks with them.
+ */
+export function contentSecurityPolicy(serviceHost: string): string {
+  const service = new URL(serviceHost).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${service} data: blob:`,
+    `connect-src 'self' ${service} blob:`,
+    "object-src 'none'",
+    "frame-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "form-action 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
 /** Every screen's page: the same template, naming its screen; the frame builds the rest. */
-export function pageHtml(name: string): string {
+export function pageHtml(name: string, policy: string): string {
   return `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8" />
+    <meta http-equiv="Content-Security-Policy" content="${policy}" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <meta name="theme-color" content="${THEME_COLOUR}" />
     <title>KEV</title>

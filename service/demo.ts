@@ -1,4 +1,5 @@
 import { EVENT_COLUMNS, EVENT_TABLE_NAMES, EVENT_TABLES, type EventTable } from '../src/common/schema.ts';
+import { hostileRow, hostileTables, PATH_EVENT_ID, PAYLOAD_EVENT_ID } from './hostile.ts';
 import { type PictureKind, picturePath } from './pictures.ts';
 import * as T from './texts.ts';
 
@@ -51,6 +52,8 @@ export interface DemoCongress {
   baseUrl: string;
   /** In the order of the event list. */
   events: DemoEvent[];
+  /** Listed after them only under the switch `hostileEvents` (hostile.ts). */
+  hostile: DemoEvent[];
 }
 
 export function findEvent(demo: DemoCongress, id: string): DemoEvent | undefined {
@@ -1236,5 +1239,41 @@ export function buildDemo(options: { baseUrl: string; size?: DemoSize }): DemoCo
       emptyAsText: new Set<ServiceTable>(['Photo']),
     },
   ];
-  return { size, baseUrl, events };
+  const payload = buildCongress(
+    small(PAYLOAD_EVENT_ID, 9, ['11-20-2027', '11-21-2027'], ['Hall 9', 'Room 901'], 'hostile2027'),
+    pic,
+    ['#990000', '#CC6666', '#660000'],
+  );
+  const path = buildCongress(small(PATH_EVENT_ID, 8, ['12-04-2027'], ['Elsewhere Hall'], 'path2027'), pic, [
+    '#333333',
+    '#666666',
+    '#111111',
+  ]);
+  const future = (id: string, n: number, title: string) =>
+    row(id, n, {
+      EventStartDate: '2027/11/20',
+      EventEndDate: '2027/12/04',
+      EventTitle: title,
+      IsUse: '1',
+      EventCate: '1',
+      ColorCode: '#990000',
+      EventPlace: 'Nowhere',
+      EventStartDateyy: '2027',
+      LastSyncDate: '11-01-2027 09:00:00',
+    });
+  const hostile: DemoEvent[] = [
+    {
+      id: PAYLOAD_EVENT_ID,
+      row: hostileRow(future(PAYLOAD_EVENT_ID, 9, 'Payload Congress 2027'), 0),
+      tables: hostileTables(payload),
+      emptyAsText: new Set(),
+    },
+    {
+      id: PATH_EVENT_ID,
+      row: future(PATH_EVENT_ID, 8, 'Path Congress 2027'),
+      tables: path,
+      emptyAsText: new Set(),
+    },
+  ];
+  return { size, baseUrl, events, hostile };
 }

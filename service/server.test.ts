@@ -7,6 +7,7 @@ import { decipher, encipher } from '../src/common/cipher.ts';
 import { legacyDecode, legacyEncode } from '../src/common/legacy-text.ts';
 import { readEnvelope } from '../src/common/service.ts';
 import { DEMO_ACCOUNTS, DEMO_EVENTS, findEvent, type Row, SERVICE_TABLES } from './demo.ts';
+import { HTML_PAYLOADS, PATH_EVENT_ID, PAYLOAD_EVENT_ID } from './hostile.ts';
 import { PICTURE_KINDS } from './pictures.ts';
 import { createServiceServer, DEMO_TOKEN_GUID, type ServiceServer, tokenFor } from './server.ts';
 import { isRawField, wireRow } from './wire.ts';
@@ -258,6 +259,27 @@ describe('switches', () => {
     service.control.reset();
     const again = (await rowsOf(EVENTS_LIST, { Device: 'browser' })) as { rows: Row[] };
     expect(legacyDecode(byId(again.rows, '1').LastSyncDate as string)).toBe('12-20-2026 08:30:00');
+  });
+
+  it('hostileEvents lists and serves the payload event and the path event; reset hides them', async () => {
+    const ids = async () =>
+      ((await rowsOf(EVENTS_LIST, { Device: 'browser' })) as { rows: Row[] }).rows.map((r) =>
+        String(r.EventID),
+      );
+    expect(await ids()).not.toContain(PAYLOAD_EVENT_ID);
+    expect(await table('Program', PAYLOAD_EVENT_ID)).toEqual({ kind: 'empty' });
+    service.control.set({ hostileEvents: true });
+    expect((await ids()).slice(-2)).toEqual([PAYLOAD_EVENT_ID, PATH_EVENT_ID]);
+    const info = (await table('Info', PAYLOAD_EVENT_ID)) as { rows: Row[] };
+    // Stored after one decoding: the payloads themselves, and their legacy encoding for a second one.
+    const desc = legacyDecode(String(info.rows[0]!.InfoDesc));
+    for (const payload of HTML_PAYLOADS) expect(desc).toContain(payload);
+    expect(legacyDecode(desc)).toContain(HTML_PAYLOADS.join(''));
+    const path = (await table('Speaker', PATH_EVENT_ID)) as { rows: Row[] };
+    expect(path.rows.length).toBeGreaterThan(0);
+    expect(path.rows.every((r) => r.EventID === PATH_EVENT_ID)).toBe(true);
+    service.control.reset();
+    expect(await ids()).not.toContain(PATH_EVENT_ID);
   });
 
   it.each([[{ never: true }], [{ stallTable: 'Program' }], [{ stallTable: ['1:Program'] }]])(

@@ -54,6 +54,8 @@ export interface Switches {
   trickleMs: number;
   /** LastSyncDate of the event list, by event id, in place of the demo's. */
   lastSyncDate: Record<string, string>;
+  /** The event list also holds the hostile events (hostile.ts), which can then be downloaded. */
+  hostileEvents: boolean;
 }
 
 export type SwitchPatch = Partial<Omit<Switches, (typeof LIST_SWITCHES)[number]>> &
@@ -76,6 +78,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   trickleTable: [],
   trickleMs: 0,
   lastSyncDate: {},
+  hostileEvents: false,
 });
 
 const LIST_SWITCHES = [
@@ -86,7 +89,15 @@ const LIST_SWITCHES = [
   'emptyTable',
   'trickleTable',
 ] as const;
-const FLAG_SWITCHES = ['down', 'never', 'badCipher', 'notJson', 'noDatas', 'emptyDatas'] as const;
+const FLAG_SWITCHES = [
+  'down',
+  'never',
+  'badCipher',
+  'notJson',
+  'noDatas',
+  'emptyDatas',
+  'hostileEvents',
+] as const;
 
 const TRICKLE_PERIOD_MS = 250;
 
@@ -348,15 +359,24 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     return body;
   }
 
+  /** The events the service has now: the hostile ones only under their switch. */
+  function listed(data: DemoCongress, sw: Switches): DemoCongress['events'] {
+    return sw.hostileEvents ? [...data.events, ...data.hostile] : data.events;
+  }
+
+  function listedEvent(data: DemoCongress, sw: Switches, eventId: string) {
+    return findEvent({ ...data, events: listed(data, sw) }, eventId);
+  }
+
   function eventsList(data: DemoCongress, sw: Switches): string {
-    const rows = data.events.map((e) =>
+    const rows = listed(data, sw).map((e) =>
       Object.hasOwn(sw.lastSyncDate, e.id) ? { ...e.row, LastSyncDate: sw.lastSyncDate[e.id]! } : e.row,
     );
     return payloadText('Event', rows, false);
   }
 
-  function tableText(data: DemoCongress, eventId: string, t: string): string {
-    const event = findEvent(data, eventId);
+  function tableText(data: DemoCongress, sw: Switches, eventId: string, t: string): string {
+    const event = listedEvent(data, sw, eventId);
     if (!event || !isServiceTable(t)) return '';
     return payloadText(t, event.tables[t] ?? [], event.emptyAsText.has(t));
   }
@@ -385,8 +405,8 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
   }
 
   /** One news item of any event by its id: its texts encoded, EventID raw; an unknown id has none. */
-  function newsItem(data: DemoCongress, newsId: string): string {
-    for (const event of data.events) {
+  function newsItem(data: DemoCongress, sw: Switches, newsId: string): string {
+    for (const event of listed(data, sw)) {
       const row = event.tables.News?.find((r) => String(r.NewsID) === newsId);
       if (!row) continue;
       const { NewsTitle, TopImg, BottomImg, NewsDesc, EventID } = wireRow('News', row);
@@ -498,14 +518,17 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
     else if (route === 'GetEventsList') reply = envelope(sw, hit, null, () => eventsList(data, sw));
     else if (route === 'GetAboutList') {
       const t = q('t') ?? '';
-      const known = findEvent(data, eventId) !== undefined && isServiceTable(t);
+      const known = listedEvent(data, sw, eventId) !== undefined && isServiceTable(t);
       // A table or event the demo does not have gets encJson "" itself, not the ciphertext of "".
       if (!known && !sw.badCipher && !sw.notJson && !hit(sw.badCipherTable) && !hit(sw.notJsonTable))
         reply = JSON.stringify({ datas: [{ encJson: '' }] });
       else
-        reply = envelope(sw, hit, known ? `${eventId}\u0000${t}` : null, () => tableText(data, eventId, t));
+        reply = envelope(sw, hit, known ? `${eventId}\u0000${t}` : null, () =>
+          tableText(data, sw, eventId, t),
+        );
     } else if (route === 'SSO') reply = envelope(sw, hit, null, () => signOn(q));
-    else if (route === 'NewsDetail') reply = envelope(sw, hit, null, () => newsItem(data, q('NewsID') ?? ''));
+    else if (route === 'NewsDetail')
+      reply = envelope(sw, hit, null, () => newsItem(data, sw, q('NewsID') ?? ''));
     else if (route === 'GetPhotoSharing') reply = envelope(sw, hit, null, () => photoPage(q));
     else if (route === 'UpdataPhotoSharingImage') reply = registerPicture(q);
     else {
@@ -625,7 +648,7 @@ export async function createServiceServer(options: ServiceServerOptions = {}): P
           DEFAULT_SWITCHES,
           () => false,
           `${e.id}\u0000${t}`,
-          () => tableText(data, e.id, t),
+          () => tableText(data, DEFAULT_SWITCHES, e.id, t),
         );
   }
 

@@ -52,11 +52,12 @@ describe('service HTML', () => {
     [`<a href="JavaScript:gotointro('4')">Hall</a>`, 'gotointro', '4'],
     [`<a href="JAVASCRIPT:gotodetail(9)">Booth</a>`, 'gotodetail', '9'],
     [`<a href="java&#9;script:gotointro('6')">Hall</a>`, 'gotointro', '6'],
+    [`<a title="a>b" ONCLICK="gotointro('8')">Hall</a>`, 'gotointro', '8'],
   ])('keeps the content link of %s as data', (input, name, arg) => {
     const el = fragment(serviceHtml(input, ['gotointro', 'gotodetail']).text).querySelector('[data-act]')!;
     expect(el.getAttribute('data-act')).toBe(name);
     expect(JSON.parse(el.getAttribute('data-args')!)).toEqual([arg]);
-    expect(el.getAttribute('onclick')).toBeNull();
+    expect(el.getAttributeNames().filter((a) => /^on|^data-kev/.test(a))).toEqual([]);
     expect(el.getAttribute('href')).toBeNull();
     // Reached by keyboard and drawn as a link.
     expect([el.getAttribute('tabindex'), el.getAttribute('role'), el.className]).toEqual([

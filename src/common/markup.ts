@@ -90,6 +90,20 @@ export const SERVICE_HTML_PROFILE = {
   FORBID_ATTR: ['style', 'background'],
 };
 
+/** Where the handler attributes of service HTML go before it is parsed. */
+const HANDLER_PREFIX = 'data-kev-on';
+const TAG = /<[a-z][^>]*>/gi;
+const HANDLER_ATTRIBUTE = /([\s/])on([a-z]+\s*=)/gi;
+
+/**
+ * The page's policy reports every inline handler the parser meets, even in the sanitiser's inert
+ * document: inside tags they are renamed first, so none is ever created, and content links are read
+ * from the renamed attribute. What this misses is still removed by the sanitiser.
+ */
+function withoutHandlers(text: string): string {
+  return text.replace(TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, `$1${HANDLER_PREFIX}$2`));
+}
+
 let allowedLinks: readonly string[] = [];
 let hooked = false;
 
@@ -105,7 +119,7 @@ function addLinkHooks(): void {
     // Service HTML never names screen operations itself.
     node.removeAttribute('data-act');
     node.removeAttribute('data-args');
-    for (const attr of ['onclick', 'href']) {
+    for (const attr of [`${HANDLER_PREFIX}click`, 'onclick', 'href']) {
       const match = CONTENT_LINK.exec(addressOf(node, attr));
       if (match && allowedLinks.includes(match[1]!)) {
         node.setAttribute('data-act', match[1]!);
@@ -118,6 +132,8 @@ function addLinkHooks(): void {
   });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
+    for (const name of node.getAttributeNames())
+      if (name.startsWith(HANDLER_PREFIX)) node.removeAttribute(name);
     if (node.hasAttribute('data-act')) {
       // A content link is reached by keyboard like any link; Enter runs it (the page frame's listener).
       node.setAttribute('tabindex', '0');
@@ -139,7 +155,7 @@ export function serviceHtml(text: unknown, links: readonly string[] = []): SafeH
   addLinkHooks();
   allowedLinks = links;
   try {
-    return new SafeHtml(DOMPurify.sanitize(String(text ?? ''), SERVICE_HTML_PROFILE));
+    return new SafeHtml(DOMPurify.sanitize(withoutHandlers(String(text ?? '')), SERVICE_HTML_PROFILE));
   } finally {
     allowedLinks = [];
   }
