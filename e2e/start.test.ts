@@ -53,20 +53,29 @@ describe('start screen online', () => {
     expect(await start.loading().isHidden()).toBe(true);
   });
 
-  it('leaves the screen as it is for a reply it cannot read, and keeps the stored events', async () => {
-    const start = await new StartScreen(device.page).open();
-    await start.waitForEvents();
-    await service({ badCipher: true });
-    await device.page.reload();
-    await expect.poll(() => device.console.some((l) => l.includes('does not decipher'))).toBe(true);
-    expect(await start.loading().isVisible()).toBe(true);
-    expect(await device.page.locator('.event-row').count()).toBe(0);
-    await service();
-    await goOffline(device);
-    await device.page.reload();
-    await start.waitForEvents();
-    expect(await start.titles('future').count()).toBe(2);
-  });
+  it.each([
+    ['a ciphertext that does not decipher', { badCipher: true }, 'does not decipher'],
+    ['a payload that is not JSON', { notJson: true }, 'not JSON'],
+    ['a reply without datas', { noDatas: true }, 'event list'],
+  ])(
+    'after %s alerts as a failed request and shows the stored events as offline',
+    async (_case, fault, line) => {
+      const start = await new StartScreen(device.page).open();
+      await start.waitForEvents();
+      await service(fault);
+      await device.page.reload();
+      await answerDialog(device.page, '讀取資料失敗 !!', 'OK');
+      expect(device.console.some((l) => l.includes(line))).toBe(true);
+      await expect.poll(() => start.titles('future').count()).toBe(2);
+      expect(await start.offlineBanner().isVisible()).toBe(true);
+      expect(await start.loading().isHidden()).toBe(true);
+      await service();
+      await goOffline(device);
+      await device.page.reload();
+      await start.waitForEvents();
+      expect(await start.titles('future').count()).toBe(2);
+    },
+  );
 });
 
 describe('start screen offline', () => {

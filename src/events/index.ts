@@ -132,8 +132,9 @@ function storeEvents(rows: readonly ServiceRow[], again = true): void {
 export function genTableView(reply: unknown): void {
   const payload = readEnvelope(reply);
   if (payload.kind === 'bad') {
-    // The screen stays as it is, loading indicator and all; what was stored stays too.
+    // Nothing was stored from it: a reply that cannot be read ends as a failed request does.
     reportBadReply('event list', payload.problem);
+    showListFailure();
     return;
   }
   const rows = payload.kind === 'rows' ? payload.rows : [];
@@ -157,12 +158,18 @@ export function genTableView(reply: unknown): void {
 export function loadData(): void {
   serviceRequest(EVENTS_LIST_PATH, [['Device', page.devicePlatform]], genTableView, (failure) => {
     console.warn(`event list: request failed (${failure.reason})`);
-    platform().dialogs.plainAlert(FAILED_REQUEST);
-    // The stored list is rebuilt only from a good reply, so the events kept for offline use are
-    // still there: show them as an offline start would, rather than a spinner for ever.
-    show('dv_offline_mode', true);
-    showOfflineList();
+    showListFailure();
   });
+}
+
+/**
+ * The stored list is rebuilt only from a good reply, so the events kept for offline use are still
+ * there: after the alert they show as an offline start would, rather than a spinner for ever.
+ */
+function showListFailure(): void {
+  platform().dialogs.plainAlert(FAILED_REQUEST);
+  show('dv_offline_mode', true);
+  showOfflineList();
 }
 
 export function startLoad(): void {

@@ -3,7 +3,7 @@ import type { ScreenSpec } from '../../src/common/page.ts';
 import { eventDbName } from '../../src/common/schema.ts';
 import { type EventFixture, seedEvent } from './event-fixture.ts';
 import type { TestPlatform, TestPlatformOptions } from './platform.ts';
-import { platformWithSql, runScreen, settle, switchTo } from './screen.ts';
+import { platformWithSql, settle, switchTo } from './screen.ts';
 import { query } from './sql.ts';
 
 /** Waits for the screen's queued queries: the transactions of one file run in queue order. */
