@@ -2,7 +2,9 @@
 
 import { makeSideCopyCurrent, startSideCopy } from '../src/common/event-db.ts';
 import {
+  createIndexSql,
   createTableSql,
+  EVENT_INDEXES,
   EVENT_TABLE_NAMES,
   type EventTable,
   insertSql,
@@ -96,6 +98,10 @@ async function downloadPerTable(eventId: string): Promise<{ ms: number; rows: nu
     });
     rows += payload.rows.length;
   }
+  // The indexes the app's download builds at its finish.
+  await tx(db, (t) => {
+    for (const index of EVENT_INDEXES) t.executeSql(createIndexSql(index));
+  });
   return { ms: performance.now() - start, rows };
 }
 

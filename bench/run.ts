@@ -1,37 +1,197 @@
-// Prints the benchmark figures: each measured in headless Chromium against a build of the app and the
-// service stand-in with the large congress. Figures only; nothing here passes or fails.
-import { writeFileSync } from 'node:fs';
+// Prints the benchmark figures: each measured in headless Chromium, in a browser profile on disk as a
+// user's browser keeps it (a fresh context keeps the origin-private file system in memory, where every
+// storage call costs many times more), against a build of the app and the service stand-in with the
+// large congress. Each line sets the app's figure beside what it is compared with, measured in the
+// same run. Figures only; nothing here passes or fails.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { launch } from '../e2e/browser.ts';
+import { chromiumPath, launch } from '../e2e/browser.ts';
 import { serveStatic } from '../scripts/serve.ts';
+import type { DemoEvent } from '../service/demo.ts';
 import { createServiceServer } from '../service/server.ts';
 import { legacyDecode } from '../src/common/legacy-text.ts';
-import { escapeText } from '../src/common/markup.ts';
-import { HANDOVER_MS } from '../src/platform/sql/tab-claim.ts';
 import { offlineStartFigures } from './offline-start.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, '.tmp/bench');
-const RUNS = 5;
+/** Loads per figure and side; the median is printed. */
+const RUNS = 3;
+const COLD_RUNS = 5;
+/** A list counts as complete once nothing in it has changed for this long. */
+const STILL_MS = 1000;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
-function line(name: string, value: string): void {
-  console.log(`${name.padEnd(58)} ${value}`);
+/** One printed line: the app's figure, the figure it is compared with, and their ratio. */
+export interface Line {
+  what: string;
+  app: number;
+  compared: number;
+  unit: string;
 }
 
-async function timeToSelector(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-  const page = await context.newPage();
-  const start = Date.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor();
-  const ms = Date.now() - start;
-  await context.close();
-  return ms;
+/** What every figure may use. */
+export interface Bench {
+  context: BrowserContext;
+  /** The one tab of the app: the storage admits one page of the app at a time, as the phone's web view. */
+  page: Page;
+  appUrl: string;
+  harnessUrl: string;
+  event: DemoEvent;
+  /** Figures that later figures compare with, by name. */
+  measured: Record<string, number>;
+}
+
+export type Figure = (bench: Bench) => Promise<Line[]>;
+
+function print(line: Line): void {
+  const n = (v: number) => (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1));
+  console.log(
+    `${line.what.padEnd(72)} ${`${n(line.app)} ${line.unit}`.padStart(11)} ${`${n(line.compared)} ${line.unit}`.padStart(11)} ${`${(line.app / line.compared).toFixed(2)}×`.padStart(7)}`,
+  );
+}
+
+// Every page of the context: when the first event row appeared and when the page's content last
+// changed, from its navigation start. The advert banner rotates for ever and is not content.
+// The clock is taken before a page's own scripts run: Happening Now fixes the date and time of day.
+const WATCH = `window.__first = 0; window.__last = 0;
+const now = performance.now.bind(performance);
+new MutationObserver((list) => {
+  for (const m of list) {
+    const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+    if (!el || !el.closest || el.closest('#dv_admain')) continue;
+    window.__last = now();
+  }
+  if (!window.__first && document.querySelector('.event-row')) window.__first = now();
+}).observe(document, { subtree: true, childList: true, characterData: true });`;
+
+const pageTime = (page: Page, key: '__first' | '__last') =>
+  page.evaluate((k) => (window as unknown as Record<string, number>)[k] ?? 0, key);
+
+/** Opens an address and waits until its content has been still for a while; the time of the last change. */
+async function timeToSettled(page: Page, url: string, shown: string): Promise<number> {
+  await page.goto(url);
+  await page.locator(shown).first().waitFor({ state: 'attached', timeout: 120000 });
+  let last = -1;
+  let stillSince = Date.now();
+  const giveUp = Date.now() + 120000;
+  for (;;) {
+    if (Date.now() > giveUp) throw new Error(`${url} never settled`);
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await pageTime(page, '__last');
+    if (now !== last) {
+      last = now;
+      stillSince = Date.now();
+    } else if (now > 0 && Date.now() - stillSince > STILL_MS) {
+      return now;
+    }
+  }
+}
+
+/**
+ * The static twin of what a screen shows once complete: its document as drawn, without the app's
+ * scripts, so that parsing and drawing the same rows is all that is left.
+ */
+async function staticTwin(page: Page, name: string): Promise<string> {
+  const markup = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const el of copy.querySelectorAll('script, link[rel="modulepreload"], dialog')) el.remove();
+    return `<!doctype html>${copy.outerHTML}`;
+  });
+  const file = `static-${name}.html`;
+  writeFileSync(resolve(out, 'app', file), markup);
+  return file;
+}
+
+/** A screen against its static twin, both to their last row, medians of RUNS loads. */
+async function screenLine(
+  bench: Bench,
+  what: string,
+  screen: string,
+  shown: string,
+  prepare: (page: Page) => Promise<void> = async () => {},
+): Promise<Line> {
+  const { page, appUrl } = bench;
+  const app: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await prepare(page);
+    app.push(await timeToSettled(page, `${appUrl}${screen}.html`, shown));
+  }
+  const twin = await staticTwin(page, screen);
+  const statics: number[] = [];
+  for (let i = 0; i < RUNS; i++) statics.push(await timeToSettled(page, `${appUrl}${twin}`, shown));
+  return { what, app: median(app), compared: median(statics), unit: 'ms' };
+}
+
+const setKeys = (page: Page, keys: Record<string, string | null>) =>
+  page.evaluate((k) => {
+    for (const [key, value] of Object.entries(k)) {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+    }
+  }, keys);
+
+// ---- the figures ----
+
+/** The start screen, opened in a tab that holds no page of the app, to its first event row. */
+const coldStart: Figure = async ({ context, appUrl }) => {
+  const app: number[] = [];
+  const statics: number[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    for (const [file, into] of [
+      ['index.html', app],
+      ['static-index.html', statics],
+    ] as const) {
+      const tab = await context.newPage();
+      await tab.goto(`${appUrl}${file}`);
+      await tab.waitForFunction(() => (window as unknown as { __first: number }).__first > 0, null, {
+        timeout: 60000,
+      });
+      into.push(await pageTime(tab, '__first'));
+      await tab.close();
+      // The closed tab reserved the storage for its next page; none comes.
+      await new Promise((r) => setTimeout(r, 4500));
+    }
+  }
+  return [
+    {
+      what: `cold start to the first event row (median of ${COLD_RUNS})`,
+      app: median(app),
+      compared: median(statics),
+      unit: 'ms',
+    },
+  ];
+};
+
+/** The installed app (service worker, stored event list) started with the network off, against online. */
+const installedStart: Figure = async ({ appUrl }) => {
+  // A device of its own, in a browser of its own: the profile here is the app's one tab.
+  const browser = await launch();
+  try {
+    const installed = await offlineStartFigures(browser, appUrl, serviceUrl, COLD_RUNS);
+    return [
+      {
+        what: 'installed start to the first event row: network off / online',
+        app: installed.offlineMs,
+        compared: installed.onlineMs,
+        unit: 'ms',
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+};
+
+/** The start screen's rows as a static page. */
+async function writeStaticIndex(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}index.html`);
+  await page.locator('.event-row').first().waitFor();
+  await new Promise((r) => setTimeout(r, STILL_MS));
+  const file = await staticTwin(page, 'index');
+  if (file !== 'static-index.html') throw new Error(file);
 }
 
 /** Samples the page's JS heap until stopped; the peak in bytes. */
@@ -59,139 +219,286 @@ async function heapSampler(page: Page): Promise<() => Promise<number>> {
   };
 }
 
-type Row = Record<string, string | number>;
+interface HarnessApi {
+  ready: Promise<void>;
+  insertRates(n: number): Promise<{ singleMs: number; batchMs: number }>;
+  downloadPerTable(id: string): Promise<{ ms: number; rows: number }>;
+  sideCopySwap(id: string): Promise<{ swapMs: number; dropMs: number }>;
+}
+
+let harnessTab: Page | undefined;
+
+/**
+ * Runs a measurement on the benchmark's own page, on an origin of its own beside the app's. One tab
+ * for all of them: its storage, like the app's, admits one tab at a time.
+ */
+async function harness<T>(bench: Bench, run: (api: HarnessApi) => Promise<T>): Promise<T> {
+  if (!harnessTab) {
+    harnessTab = await bench.context.newPage();
+    await harnessTab.goto(`${bench.harnessUrl}bench/harness.html`);
+    await harnessTab.waitForFunction(() => 'bench' in window);
+  }
+  const result = await harnessTab.evaluate(
+    `(async () => { const b = window.bench; await b.ready; return (${run.toString()})(b); })()`,
+  );
+  return result as T;
+}
+
+/** The largest table's reply of the event: what the download must hold at once. */
+function largestTableBytes(event: DemoEvent): number {
+  return Math.max(...Object.values(event.tables).map((rows) => JSON.stringify(rows ?? []).length));
+}
+
+/** The full download as the app runs it (tap the event, wait for its home menu), and its heap. */
+const download: Figure = async (bench) => {
+  const { page, appUrl } = bench;
+  await page.goto(`${appUrl}index.html`);
+  await page.locator('.event-row').first().waitFor();
+  const stopHeap = await heapSampler(page);
+  const started = Date.now();
+  await page.locator('.event-row').first().click();
+  await page.waitForURL(/event_index\.html/, { timeout: 900000 });
+  const rowMs = Date.now() - started;
+  const peak = await stopHeap();
+  const perTable = await harness(bench, (b) => b.downloadPerTable('1'));
+  bench.measured.downloadMs = rowMs;
+  return [
+    {
+      what: 'full download: one row per transaction / one transaction per table',
+      app: rowMs / 1000,
+      compared: perTable.ms / 1000,
+      unit: 's',
+    },
+    {
+      what: 'peak JS heap of the download page / the largest table as JSON',
+      app: peak / 1048576,
+      compared: largestTableBytes(bench.event) / 1048576,
+      unit: 'MB',
+    },
+  ];
+};
+
+/** The download's finish on a filled event: the step that makes the side copy current, and the drop after it. */
+const sideCopy: Figure = async (bench) => {
+  const swap = await harness(bench, (b) => b.sideCopySwap('1'));
+  const downloadMs = bench.measured.downloadMs ?? Number.NaN;
+  return [
+    {
+      what: 'making the side copy current / the full download',
+      app: swap.swapMs,
+      compared: downloadMs,
+      unit: 'ms',
+    },
+    {
+      what: 'then dropping the copy it replaced / the full download',
+      app: swap.dropMs,
+      compared: downloadMs,
+      unit: 'ms',
+    },
+  ];
+};
+
+/** Chained single-row transactions against the same rows in one transaction. */
+const rowTransactions: Figure = async (bench) => {
+  const n = 2000;
+  const rates = await harness(bench, (b) => b.insertRates(2000));
+  return [
+    {
+      what: `${n} single-row transactions / one transaction`,
+      app: rates.singleMs,
+      compared: rates.batchMs,
+      unit: 'ms',
+    },
+  ];
+};
+
+type Row = Record<string, unknown>;
 const str = (v: unknown) => legacyDecode(String(v ?? ''));
 
-/** The static twin of a list: the same texts in the same markup, parsed and shown, nothing else. */
-function staticPage(name: string, body: string): string {
-  const file = `static-${name}.html`;
-  writeFileSync(
-    resolve(out, 'app', file),
-    `<!doctype html><title>KEV</title><body>${body}<script>window.__last = performance.now()</script></body>`,
-  );
-  return file;
-}
-
-// Records when the last change under the watched containers happened, from navigation start.
-const WATCH = `window.__last = 0; new MutationObserver((list) => {
-  for (const m of list) {
-    const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
-    if (el && el.closest && el.closest('.session-speakers, #dv_Presentations')) window.__last = performance.now();
-  }
-}).observe(document, { subtree: true, childList: true, characterData: true });`;
-
-/** Opens a screen and waits until its lists have been still for a while; the time of their last change. */
-async function timeToSettled(page: Page, url: string, shown: string): Promise<number> {
-  await page.goto(url);
-  // The skeleton changes the watched containers too: wait for the rows before timing their last change.
-  await page.locator(shown).first().waitFor({ state: 'attached', timeout: 120000 });
-  let last = -1;
-  let stillSince = Date.now();
-  const giveUp = Date.now() + 120000;
-  for (;;) {
-    if (Date.now() > giveUp) {
-      const state = await page.evaluate(() => ({
-        last: (window as unknown as { __last: unknown }).__last,
-        rows: document.querySelectorAll('.session-row').length,
-        lines: [...document.querySelectorAll('.session-speakers')].filter((e) => e.textContent !== '').length,
-        url: location.href,
-      }));
-      throw new Error(`${url} never settled: ${JSON.stringify(state)}`);
-    }
-    await new Promise((r) => setTimeout(r, 250));
-    const now = await page.evaluate(() => (window as unknown as { __last: number }).__last);
-    if (now !== last) {
-      last = now;
-      stillSince = Date.now();
-    } else if (now > 0 && Date.now() - stillSince > 1500) {
-      return now;
-    }
-  }
-}
-
-async function programmeFigures(
-  device: import('playwright-core').BrowserContext,
-  base: string,
-): Promise<void> {
+/** What the programme figures open: the busiest day, its richest session, a common word. */
+function programmeChoices(event: DemoEvent) {
   const programs = (event.tables.Program ?? []) as Row[];
   const presentations = (event.tables.Presentation ?? []) as Row[];
   const coloured = new Set(((event.tables.ProgramCategoryColor ?? []) as Row[]).map((r) => str(r.Category)));
   const perDay = new Map<string, Row[]>();
-  for (const p of programs)
-    if (coloured.has(str(p.Category)))
-      perDay.set(str(p.ProgramDate), [...(perDay.get(str(p.ProgramDate)) ?? []), p]);
+  for (const p of programs) {
+    if (!coloured.has(str(p.Category))) continue;
+    const day = str(p.ProgramDate);
+    perDay.set(day, [...(perDay.get(day) ?? []), p]);
+  }
   const [busiest, sessions] = [...perDay.entries()].sort((a, b) => b[1].length - a[1].length)[0]!;
-  const bySession = new Map<string, Row[]>();
-  for (const p of presentations)
-    bySession.set(String(p.ProgramID), [...(bySession.get(String(p.ProgramID)) ?? []), p]);
-  const speakers = (id: string) =>
-    [...new Set((bySession.get(id) ?? []).map((p) => str(p.SpeakerName)).filter((n) => n !== ''))].join(', ');
-  const rowsMarkup = sessions
-    .map(
-      (s) =>
-        `<div class="session-row"><div>${escapeText(str(s.ProgramStart))} - ${escapeText(str(s.ProgramEnd))}</div><div><b>${escapeText(str(s.ProgramTitle))}</b></div><div class="session-speakers">${escapeText(speakers(String(s.ProgramID)))}</div></div>`,
-    )
-    .join('');
-  const staticList = staticPage('day', rowsMarkup);
-
-  const [richest, talks] = [...bySession.entries()]
-    .filter(([id]) => programs.some((p) => String(p.ProgramID) === id && coloured.has(str(p.Category))))
-    .sort((a, b) => b[1].length - a[1].length)[0]!;
-  const staticDetail = staticPage(
-    'detail',
-    talks
-      .map(
-        (t) =>
-          `<div class="presentation-box"><div>${escapeText(str(t.PresentationStart))}</div><div>${escapeText(str(t.PresentationTite))}</div><div>${escapeText(str(t.SpeakerName))}</div></div>`,
-      )
-      .join(''),
-  );
-
-  await device.addInitScript(WATCH);
-  const page = await device.newPage();
-  await page.goto(`${base}event_index.html`);
-  await page.evaluate(
-    ([day, id]) => {
-      localStorage.setItem('thisDate', day!);
-      localStorage.setItem('ProgramID', id!);
-    },
-    [busiest, richest],
-  );
-  const dayMs = await timeToSettled(page, `${base}program_date.html`, '.session-row');
-  const categoryMs = await timeToSettled(page, `${base}program_category.html`, '.session-row');
-  const detailMs = await timeToSettled(page, `${base}program_detail.html`, '.presentation-box');
-  const staticDayMs = await timeToSettled(page, `${base}${staticList}`, '.session-row');
-  const staticDetailMs = await timeToSettled(page, `${base}${staticDetail}`, '.presentation-box');
-  console.log('');
-  line(
-    `busiest day ${busiest}: ${sessions.length} sessions; program_date, last speaker line (ms)`,
-    fmt(dayMs, 0),
-  );
-  line('program_category, last speaker line (ms)', fmt(categoryMs, 0));
-  line('static page with the same rows (ms)', fmt(staticDayMs, 0));
-  line('ratio program_date / static page', fmt(dayMs / staticDayMs, 2));
-  line('ratio program_category / static page', fmt(categoryMs / staticDayMs, 2));
-  line(`program_detail of a session with ${talks.length} presentations (ms)`, fmt(detailMs, 0));
-  line('static page with the same presentations (ms)', fmt(staticDetailMs, 0));
-  line('ratio program_detail / static page', fmt(detailMs / staticDetailMs, 2));
-  await page.close();
+  const onDay = new Set(sessions.map((s) => String(s.ProgramID)));
+  const talks = new Map<string, Row[]>();
+  for (const p of presentations) {
+    const id = String(p.ProgramID);
+    if (onDay.has(id)) talks.set(id, [...(talks.get(id) ?? []), p]);
+  }
+  const [richest, richestTalks] = [...talks.entries()].sort((a, b) => b[1].length - a[1].length)[0]!;
+  const talk = richestTalks.find((t) => str(t.SpeakerName).includes(',')) ?? richestTalks[0]!;
+  const words = new Map<string, number>();
+  for (const r of [...programs.map((p) => p.ProgramTitle), ...presentations.map((p) => p.PresentationTite)]) {
+    for (const w of new Set(
+      str(r)
+        .toLowerCase()
+        .match(/[a-z]{6,}/g) ?? [],
+    ))
+      words.set(w, (words.get(w) ?? 0) + 1);
+  }
+  const [word, hits] = [...words.entries()].sort((a, b) => b[1] - a[1])[0]!;
+  // My Congress: 25 sessions and 25 presentations of the busiest day.
+  const entries = [
+    ...sessions.slice(0, 25).map((s) => ({ kind: 'program', id: String(s.ProgramID) })),
+    ...presentations
+      .filter((p) => onDay.has(String(p.ProgramID)))
+      .slice(0, 25)
+      .map((p) => ({ kind: 'pre', id: String(p.PresentationID) })),
+  ];
+  return {
+    busiest,
+    sessions: sessions.length,
+    richest,
+    talks: richestTalks.length,
+    talk,
+    word,
+    hits,
+    entries,
+  };
 }
 
-/** On the harness page whose event file holds the large congress: the download's finish. */
-async function sideCopyFigures(page: Page): Promise<{ swapMs: number; dropMs: number }> {
-  return page.evaluate(async () => {
-    const b = (
-      window as unknown as {
-        bench: {
-          ready: Promise<void>;
-          sideCopySwap(id: string): Promise<{ swapMs: number; dropMs: number }>;
-        };
-      }
-    ).bench;
-    await b.ready;
-    return b.sideCopySwap('1');
-  });
+function myCongressStore(entries: { kind: string; id: string }[], date: string): Record<string, string> {
+  const column = (value: (e: { kind: string; id: string }) => string) => JSON.stringify(entries.map(value));
+  return {
+    fav_mycongresstype: column((e) => e.kind),
+    fav_mycongressID: column((e) => e.id),
+    fav_mycongressTitle: column(() => ''),
+    fav_mycongressDate: column(() => date),
+    fav_mycongressSpeaker: column(() => ''),
+    fav_mycongressColor: column(() => ''),
+    fav_mycongressplace: column(() => ''),
+    fav_mycongressEvenID: column(() => '1'),
+    fav_mycongressDateTime: column(() => `${date} 10:00`),
+    fav_mycongressTime: column(() => '10:00 - 11:00'),
+  };
 }
+
+/** A screen change: from the event home menu to a short list. */
+const screenChange: Figure = async (bench) => {
+  const news = (bench.event.tables.News ?? []).length;
+  return [
+    await screenLine(
+      bench,
+      `screen change: event_index to newslist (${news} rows)`,
+      'newslist',
+      '.news-row',
+      (p) => p.goto(`${bench.appUrl}event_index.html`).then(() => undefined),
+    ),
+  ];
+};
+
+/** A screen of the large congress to its last row, against its static twin: one figure per screen. */
+function screenFigure(
+  what: (c: ReturnType<typeof programmeChoices>, event: DemoEvent) => string,
+  screen: string,
+  shown: string,
+  keys: (c: ReturnType<typeof programmeChoices>) => Record<string, string | null> = () => ({}),
+): Figure {
+  return async (bench) => {
+    const c = programmeChoices(bench.event);
+    return [await screenLine(bench, what(c, bench.event), screen, shown, (p) => setKeys(p, keys(c)))];
+  };
+}
+
+const busiest = (c: ReturnType<typeof programmeChoices>) =>
+  `busiest day ${c.busiest}, ${c.sessions} sessions`;
+const theDay = (c: ReturnType<typeof programmeChoices>) => ({ thisDate: c.busiest, SearchStr: null });
+
+const dayList = screenFigure((c) => `program_date, ${busiest(c)}`, 'program_date', '.session-row', theDay);
+const categoryList = screenFigure(
+  (c) => `program_category, ${busiest(c)}`,
+  'program_category',
+  '.session-row',
+  theDay,
+);
+const placeList = screenFigure(
+  (c) => `program_location, ${busiest(c)}`,
+  'program_location',
+  '.session-row',
+  theDay,
+);
+const timeline = screenFigure(
+  (c) => `program_timeline, ${busiest(c)}`,
+  'program_timeline',
+  '.timeline-grid',
+  theDay,
+);
+const sessionDetail = screenFigure(
+  (c) => `program_detail, a session with ${c.talks} presentations`,
+  'program_detail',
+  '.presentation-box',
+  (c) => ({ ProgramID: c.richest }),
+);
+const presentationDetail = screenFigure(
+  () => 'program_presentations, a presentation with its speakers',
+  'program_presentations',
+  '#dv_Title',
+  (c) => ({ PresentationID: String(c.talk.PresentationID) }),
+);
+const speakerList = screenFigure(
+  (_c, event) => `speaker_list, ${(event.tables.Speaker ?? []).length} speakers`,
+  'speaker_list',
+  '.speaker-row',
+  () => ({ SearchStr: null, SpeakerID: null }),
+);
+const wordSearch = screenFigure(
+  (c) => `program_date_search for "${c.word}" (${c.hits} titles hold it)`,
+  'program_date_search',
+  '.session-row',
+  (c) => ({ SearchStr: c.word }),
+);
+const myCongress = screenFigure(
+  () => 'my_congress with 50 entries',
+  'my_congress',
+  '.session-row',
+  (c) => myCongressStore(c.entries, c.busiest),
+);
+
+/** Happening Now with the device's clock at 10:00 on the busiest day, in the congress zone. */
+const happeningNow: Figure = async (bench) => {
+  const [mm, dd, yyyy] = programmeChoices(bench.event).busiest.split('-');
+  await bench.page.clock.setFixedTime(new Date(`${yyyy}-${mm}-${dd}T10:00:00+08:00`));
+  try {
+    return await screenFigure(
+      () => 'happening_now at 10:00 on the busiest day',
+      'happening_now',
+      '.session-row',
+    )(bench);
+  } finally {
+    await bench.page.clock.setFixedTime(new Date());
+  }
+};
+
+/** The figures, in the order they run and print; each is its own function. */
+const FIGURES: Figure[] = [
+  coldStart,
+  installedStart,
+  download,
+  sideCopy,
+  rowTransactions,
+  screenChange,
+  dayList,
+  categoryList,
+  placeList,
+  timeline,
+  sessionDetail,
+  presentationDetail,
+  speakerList,
+  wordSearch,
+  myCongress,
+  // Last: the fixed clock stays with the browser context.
+  happeningNow,
+];
+
+// ---- the run ----
 
 const generation = Date.now();
 // KEV_BENCH_SIZE=demo runs the same figures on the small congress, for a quick look.
@@ -203,8 +510,9 @@ const event = service.demo.events.find((e) => e.id === '1')!;
 const storedRows = Object.entries(event.tables)
   .filter(([t]) => t !== 'Poster' && t !== 'PosterType')
   .reduce((n, [, rows]) => n + (rows?.length ?? 0), 0);
-console.log(`large congress ready in ${Date.now() - generation} ms: ${storedRows} rows to store for event 1`);
+console.log(`congress ready in ${Date.now() - generation} ms: ${storedRows} rows to store for event 1`);
 
+const serviceUrl = service.url;
 process.env.KEV_SERVICE_HOST = service.url;
 process.env.KEV_TABLE_TIMEOUT_MS = '120000';
 await build({ root, logLevel: 'warn', build: { outDir: resolve(out, 'app'), emptyOutDir: true } });
@@ -214,111 +522,41 @@ await build({
   build: { outDir: resolve(out, 'harness') },
 });
 
-// The start screen's rows as a static page: the same markup, no app behind it.
-const rows = service.demo.events
-  .map((e) => {
-    const r = e.row as Record<string, string>;
-    const d = (k: string) => escapeText(legacyDecode(String(r[k] ?? '')));
-    return `<div class="event-row"><img src="${d('EventIcon')}" width="50" height="50"><div><div>${d('EventTitle')}</div><div>${d('EventStartDate')} - ${d('EventEndDate')}</div><div>${d('EventPlace')}</div></div></div>`;
-  })
-  .join('');
-writeFileSync(resolve(out, 'app/static-index.html'), `<!doctype html><title>KEV</title><body>${rows}</body>`);
-
 const app = await serveStatic(resolve(out, 'app'), 0);
-const harness = await serveStatic(resolve(out, 'harness'), 0);
-const browser = await launch();
+const harnessServer = await serveStatic(resolve(out, 'harness'), 0);
+const profile = mkdtempSync(resolve(tmpdir(), 'kev-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath(),
+  headless: true,
+  viewport: { width: 390, height: 780 },
+  timezoneId: 'Asia/Taipei',
+  // This machine's network is closed: keep Chromium from reaching out on its own.
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
 try {
+  await context.addInitScript(WATCH);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await writeStaticIndex(page, app.url);
+  // The cold start needs the storage free: the page left reserves it for a while for its next page.
+  await page.goto('about:blank');
+  await new Promise((r) => setTimeout(r, 4500));
+  const bench: Bench = { context, page, appUrl: app.url, harnessUrl: harnessServer.url, event, measured: {} };
   console.log('');
-  const appMs: number[] = [];
-  const staticMs: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    appMs.push(await timeToSelector(browser, `${app.url}index.html`, '.event-row'));
-    staticMs.push(await timeToSelector(browser, `${app.url}static-index.html`, '.event-row'));
-  }
-  line('start screen: navigation to first event row (median ms)', `${median(appMs)}`);
-  line('static page with the same rows (median ms)', `${median(staticMs)}`);
-  line('ratio start screen / static page', fmt(median(appMs) / median(staticMs), 2));
-
-  const installed = await offlineStartFigures(browser, app.url, service.url, RUNS);
-  console.log('');
-  line('installed start, online: to first event row (median ms)', `${installed.onlineMs}`);
-  line('installed start, network off: the same (median ms)', `${installed.offlineMs}`);
-  line('ratio network off / online', fmt(installed.offlineMs / installed.onlineMs, 2));
-
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(`${harness.url}bench/harness.html`);
-  await page.waitForFunction(() => 'bench' in window);
-  const n = 2000;
-  const rates = await page.evaluate(async (count) => {
-    const b = (
-      window as unknown as {
-        bench: {
-          ready: Promise<void>;
-          insertRates(n: number): Promise<{ singleMs: number; batchMs: number }>;
-          selectChain(n: number): Promise<number>;
-        };
-      }
-    ).bench;
-    await b.ready;
-    return { ...(await b.insertRates(count)), selectMs: await b.selectChain(count) };
-  }, n);
-  console.log('');
-  line(`single-row transactions, ${n} rows (rows/s)`, fmt((n / rates.singleMs) * 1000, 0));
-  line(`the same rows in one transaction (rows/s)`, fmt((n / rates.batchMs) * 1000, 0));
-  line('ratio one transaction / single-row transactions (speed)', fmt(rates.singleMs / rates.batchMs, 1));
-  line('read-only transaction round trip, chained (ms)', fmt(rates.selectMs / n, 2));
-  await context.close();
-
-  // The full download as the app runs it: tap the event, wait for its home menu.
-  const device = await browser.newContext({ viewport: { width: 390, height: 780 } });
-  const appPage = await device.newPage();
-  await appPage.goto(`${app.url}index.html`);
-  await appPage.locator('.event-row').first().waitFor();
-  const stopHeap = await heapSampler(appPage);
-  const started = Date.now();
-  await appPage.locator('.event-row').first().click();
-  await appPage.waitForURL(/event_index\.html/, { timeout: 600000 });
-  const downloadMs = Date.now() - started;
-  const peakHeap = await stopHeap();
-
-  const perTable = await browser.newContext();
-  const harnessPage = await perTable.newPage();
-  await harnessPage.goto(`${harness.url}bench/harness.html`);
-  await harnessPage.waitForFunction(() => 'bench' in window);
-  const batch = await harnessPage.evaluate(async () => {
-    const b = (
-      window as unknown as {
-        bench: { ready: Promise<void>; downloadPerTable(id: string): Promise<{ ms: number; rows: number }> };
-      }
-    ).bench;
-    await b.ready;
-    return b.downloadPerTable('1');
-  });
-  const swap = await sideCopyFigures(harnessPage);
-  await perTable.close();
-  console.log('');
-  line('download of the large congress, one row per transaction (s)', fmt(downloadMs / 1000, 1));
-  line('rows stored per second', fmt((storedRows / downloadMs) * 1000, 0));
-  line('peak JS heap of the synchronisation screen (MB)', fmt(peakHeap / 1048576, 1));
-  line('same rows, one transaction per table (s)', fmt(batch.ms / 1000, 1));
-  line('ratio row transactions / table transactions (time)', fmt(downloadMs / batch.ms, 2));
-
-  console.log('');
-  line('making the side copy current, large congress (ms)', fmt(swap.swapMs, 0));
-  line('then dropping the copy it replaced (ms)', fmt(swap.dropMs, 0));
-  line('share of the download it completes (%)', fmt((swap.swapMs / downloadMs) * 100, 2));
-
-  // The storage pool admits one page of the app at a time, as the phone's one web view does. A tab
-  // just closed leaves its hand-over to its next page standing for a moment: a new tab waits it out
-  // here rather than inside the first figure.
-  await appPage.close();
-  await new Promise((resolve) => setTimeout(resolve, HANDOVER_MS + 100));
-  await programmeFigures(device, `${app.url}`);
-  await device.close();
+  console.log(
+    `${'figure'.padEnd(72)} ${'app'.padStart(11)} ${'compared'.padStart(11)} ${'ratio'.padStart(7)}`,
+  );
+  for (const figure of FIGURES) for (const line of await figure(bench)) print(line);
 } finally {
-  await browser.close();
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
   app.server.close();
-  harness.server.close();
+  harnessServer.server.close();
   await service.close();
 }
