@@ -1,10 +1,11 @@
 // The start screen of the installed app with the network off, against the same installed app online.
 import type { Browser, Page } from 'playwright-core';
+import { waitInScreen } from './screen.ts';
 
 async function timeToFirstRow(page: Page, url: string): Promise<number> {
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator('.event-row').first().waitFor();
+  await waitInScreen(page, '.event-row');
   return Date.now() - start;
 }
 
@@ -24,7 +25,7 @@ export async function offlineStartFigures(
     const page = await device.newPage();
     const index = `${appUrl}index.html`;
     await page.goto(index);
-    await page.locator('.event-row').first().waitFor();
+    await waitInScreen(page, '.event-row');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.waitForFunction(() => localStorage.getItem('Openfirst') === '1');
     const online: number[] = [];

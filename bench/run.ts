@@ -14,6 +14,7 @@ import type { DemoEvent } from '../service/demo.ts';
 import { createServiceServer } from '../service/server.ts';
 import { legacyDecode } from '../src/common/legacy-text.ts';
 import { offlineStartFigures } from './offline-start.ts';
+import { screenDocument, waitInScreen } from './screen.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, '.tmp/bench');
@@ -68,13 +69,28 @@ new MutationObserver((list) => {
   if (!window.__first && document.querySelector('.event-row')) window.__first = now();
 }).observe(document, { subtree: true, childList: true, characterData: true });`;
 
+/** A time of the screen's document, from its own navigation start. */
 const pageTime = (page: Page, key: '__first' | '__last') =>
-  page.evaluate((k) => (window as unknown as Record<string, number>)[k] ?? 0, key);
+  screenDocument(page).evaluate((k) => (window as unknown as Record<string, number>)[k] ?? 0, key);
 
-/** Opens an address and waits until its content has been still for a while; the time of the last change. */
+/**
+ * The app shows each screen in its shell's frame: a screen change is a navigation of that frame,
+ * and a static twin is opened the same way in the same frame. Without a shell yet, the address is
+ * opened as the tab's page.
+ */
+async function openInScreen(page: Page, url: string): Promise<void> {
+  const frame = page.frame({ name: 'kev-screen' });
+  if (frame) await frame.goto(url);
+  else await page.goto(url);
+}
+
+/**
+ * Opens an address as the app's next screen and waits until its content has been still for a while;
+ * the time of the last change, from the screen's navigation start.
+ */
 async function timeToSettled(page: Page, url: string, shown: string): Promise<number> {
-  await page.goto(url);
-  await page.locator(shown).first().waitFor({ state: 'attached', timeout: 120000 });
+  await openInScreen(page, url);
+  await screenDocument(page).locator(shown).first().waitFor({ state: 'attached', timeout: 120000 });
   let last = -1;
   let stillSince = Date.now();
   const giveUp = Date.now() + 120000;
@@ -96,7 +112,7 @@ async function timeToSettled(page: Page, url: string, shown: string): Promise<nu
  * scripts, so that parsing and drawing the same rows is all that is left.
  */
 async function staticTwin(page: Page, name: string): Promise<string> {
-  const markup = await page.evaluate(() => {
+  const markup = await screenDocument(page).evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     for (const el of copy.querySelectorAll('script, link[rel="modulepreload"], dialog')) el.remove();
     return `<!doctype html>${copy.outerHTML}`;
@@ -147,10 +163,14 @@ const coldStart: Figure = async ({ context, appUrl }) => {
     ] as const) {
       const tab = await context.newPage();
       await tab.goto(`${appUrl}${file}`);
-      await tab.waitForFunction(() => (window as unknown as { __first: number }).__first > 0, null, {
-        timeout: 60000,
-      });
-      into.push(await pageTime(tab, '__first'));
+      // The first row appears in the shell's frame: its time counts from the tab's navigation start.
+      const first = () => {
+        const frame = document.querySelector<HTMLIFrameElement>('iframe[name="kev-screen"]')?.contentWindow;
+        const row = (frame ?? window) as unknown as { __first?: number; performance: Performance };
+        return row.__first ? row.performance.timeOrigin + row.__first - performance.timeOrigin : 0;
+      };
+      await tab.waitForFunction(first, null, { timeout: 60000 });
+      into.push(await tab.evaluate(first));
       await tab.close();
       // The closed tab reserved the storage for its next page; none comes.
       await new Promise((r) => setTimeout(r, 4500));
@@ -188,7 +208,7 @@ const installedStart: Figure = async ({ appUrl }) => {
 /** The start screen's rows as a static page. */
 async function writeStaticIndex(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}index.html`);
-  await page.locator('.event-row').first().waitFor();
+  await waitInScreen(page, '.event-row');
   await new Promise((r) => setTimeout(r, STILL_MS));
   const file = await staticTwin(page, 'index');
   if (file !== 'static-index.html') throw new Error(file);
@@ -253,10 +273,10 @@ function largestTableBytes(event: DemoEvent): number {
 const download: Figure = async (bench) => {
   const { page, appUrl } = bench;
   await page.goto(`${appUrl}index.html`);
-  await page.locator('.event-row').first().waitFor();
+  await waitInScreen(page, '.event-row');
   const stopHeap = await heapSampler(page);
   const started = Date.now();
-  await page.locator('.event-row').first().click();
+  await screenDocument(page).locator('.event-row').first().click();
   await page.waitForURL(/event_index\.html/, { timeout: 900000 });
   const rowMs = Date.now() - started;
   const peak = await stopHeap();
@@ -390,7 +410,7 @@ const screenChange: Figure = async (bench) => {
       `screen change: event_index to newslist (${news} rows)`,
       'newslist',
       '.news-row',
-      (p) => p.goto(`${bench.appUrl}event_index.html`).then(() => undefined),
+      (p) => openInScreen(p, `${bench.appUrl}event_index.html`),
     ),
   ];
 };

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type FrameLocator, type Page } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 
@@ -71,6 +71,14 @@ export function appUrl(screen = 'index'): string {
   return `${inject('appUrl')}${screen}.html`;
 }
 
+/**
+ * The screen the app shows now: the document in the shell's frame. The shell's own address follows
+ * the screen's, so `page.waitForURL` still names the screen.
+ */
+export function screenIn(page: Page): FrameLocator {
+  return page.frameLocator('iframe[name="kev-screen"]');
+}
+
 /** Sets the stand-in's switches (after a reset unless told otherwise). */
 export async function service(patch: Record<string, unknown> = {}, reset = true): Promise<ServiceState> {
   const res = await fetch(`${inject('serviceUrl')}/__control`, {
@@ -90,18 +98,20 @@ export interface ServiceState {
 export async function dialogs(
   page: Page,
 ): Promise<Array<{ title: string | null; message: string; buttons: string[] }>> {
-  return page.$$eval('dialog.kev-dialog[open]', (list) =>
-    list.map((d) => ({
-      title: d.querySelector('.kev-dialog-title')?.textContent ?? null,
-      message: d.querySelector('.kev-dialog-message')?.textContent ?? '',
-      buttons: [...d.querySelectorAll('button.kev-dialog-button')].map((b) => b.textContent ?? ''),
-    })),
-  );
+  return screenIn(page)
+    .locator('dialog.kev-dialog[open]')
+    .evaluateAll((list) =>
+      list.map((d) => ({
+        title: d.querySelector('.kev-dialog-title')?.textContent ?? null,
+        message: d.querySelector('.kev-dialog-message')?.textContent ?? '',
+        buttons: [...d.querySelectorAll('button.kev-dialog-button')].map((b) => b.textContent ?? ''),
+      })),
+    );
 }
 
 /** Waits for a dialog with this message and presses one of its buttons. */
 export async function answerDialog(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.locator('dialog.kev-dialog[open]', { hasText: message });
+  const dialog = screenIn(page).locator('dialog.kev-dialog[open]', { hasText: message });
   await dialog.waitFor();
   await dialog.locator('button.kev-dialog-button', { hasText: button }).click();
 }

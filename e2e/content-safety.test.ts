@@ -9,7 +9,7 @@ import {
   TRIPWIRE,
 } from '../service/hostile.ts';
 import { screens } from '../src/screens.ts';
-import { type AppContext, answerDialog, appUrl, launch, newDevice, service } from './browser.ts';
+import { type AppContext, answerDialog, appUrl, launch, newDevice, screenIn, service } from './browser.ts';
 import { openHomeMenu, StartScreen } from './pages/events.ts';
 
 // Service content stays content: every screen opened on an event whose every text is a payload, and on
@@ -119,27 +119,29 @@ async function storeKeys(page: Page, keys: Record<string, string>): Promise<void
   }, keys);
 }
 
-/** What service content must never leave in a screen's document. */
+/** What service content must never leave in a screen's document (the one in the shell's frame). */
 async function foreignMarkup(page: Page): Promise<string[]> {
-  return page.evaluate((trip) => {
-    const found: string[] = [];
-    if ((window as unknown as Record<string, unknown>)[trip] !== undefined) found.push(`tripwire ${trip}`);
-    for (const form of document.querySelectorAll('form'))
-      if (form.id !== 'search_form' && form.id !== 'login_form') found.push('form');
-    for (const el of document.querySelectorAll(
-      'style, input:not(#search_str, #txb_username, #txb_userpass), button:not([type="button"], #login_form > button), select, textarea, iframe, object, embed, base, body link, body meta, svg:not([aria-hidden])',
-    ))
-      found.push(el.tagName.toLowerCase());
-    for (const el of document.querySelectorAll('[style]'))
-      if (/url\(|@import|expression/i.test(el.getAttribute('style') ?? '')) found.push('style url');
-    for (const el of document.querySelectorAll('[href]'))
-      if (!/^https?:/i.test(el.getAttribute('href') ?? '') && el.tagName !== 'LINK')
-        found.push(`href ${el.getAttribute('href')}`);
-    for (const el of document.querySelectorAll('*'))
-      for (const attr of el.getAttributeNames()) if (/^on/i.test(attr)) found.push(`${el.tagName} ${attr}`);
-    if (document.title !== 'KEV') found.push(`title ${document.title}`);
-    return found;
-  }, TRIPWIRE);
+  return screenIn(page)
+    .locator('html')
+    .evaluate((_root, trip) => {
+      const found: string[] = [];
+      if ((window as unknown as Record<string, unknown>)[trip] !== undefined) found.push(`tripwire ${trip}`);
+      for (const form of document.querySelectorAll('form'))
+        if (form.id !== 'search_form' && form.id !== 'login_form') found.push('form');
+      for (const el of document.querySelectorAll(
+        'style, input:not(#search_str, #txb_username, #txb_userpass), button:not([type="button"], #login_form > button), select, textarea, iframe, object, embed, base, body link, body meta, svg:not([aria-hidden])',
+      ))
+        found.push(el.tagName.toLowerCase());
+      for (const el of document.querySelectorAll('[style]'))
+        if (/url\(|@import|expression/i.test(el.getAttribute('style') ?? '')) found.push('style url');
+      for (const el of document.querySelectorAll('[href]'))
+        if (!/^https?:/i.test(el.getAttribute('href') ?? '') && el.tagName !== 'LINK')
+          found.push(`href ${el.getAttribute('href')}`);
+      for (const el of document.querySelectorAll('*'))
+        for (const attr of el.getAttributeNames()) if (/^on/i.test(attr)) found.push(`${el.tagName} ${attr}`);
+      if (document.title !== 'KEV') found.push(`title ${document.title}`);
+      return found;
+    }, TRIPWIRE);
 }
 
 /** The screens that take stored words on entry. */
@@ -177,11 +179,14 @@ describe('service content stays content', () => {
       await storeKeys(page, keys);
       await openScreen(page, 'info_detail');
       const before = page.url();
-      await page.locator('#dv_InfoDesc a', { hasText: 'outside link' }).first().click();
+      await screenIn(page).locator('#dv_InfoDesc a', { hasText: 'outside link' }).first().click();
       await expect.poll(() => device.popups.length).toBe(1);
       expect(device.popups[0]!.url()).toBe(`${OUTSIDE}/page`);
       expect(page.url()).toBe(before);
-      await page.locator('#dv_InfoDesc [data-act]', { hasText: 'content link in capitals' }).first().click();
+      await screenIn(page)
+        .locator('#dv_InfoDesc [data-act]', { hasText: 'content link in capitals' })
+        .first()
+        .click();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('InfoID'))).toBe(CONTENT_LINK_TARGET);
       await page.waitForURL(/info_detail\.html/);
 
@@ -204,7 +209,9 @@ describe('service content stays content', () => {
     const { page } = device;
     try {
       await openHomeMenu(page);
-      const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      const policy = await screenIn(page)
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .getAttribute('content');
       expect(policy).toContain(`img-src 'self' ${new URL(inject('serviceUrl')).origin} `);
       const event = buildDemo({ baseUrl: inject('serviceUrl') }).events.find((e) => e.id === '1')!;
       const keys = handOffKeys(event, '');
@@ -219,9 +226,9 @@ describe('service content stays content', () => {
       // one of them finds nothing, and says so.
       const huge = 'zqx '.repeat(25_000);
       const noMatch = async () => {
-        await expect.poll(() => page.locator('#dv_main').textContent()).toContain('N/A');
-        expect(await page.locator('#dv_main').textContent()).not.toMatch(/zqx/i);
-        expect((await page.locator('#search_str').inputValue()).length).toBeLessThanOrEqual(200);
+        await expect.poll(() => screenIn(page).locator('#dv_main').textContent()).toContain('N/A');
+        expect(await screenIn(page).locator('#dv_main').textContent()).not.toMatch(/zqx/i);
+        expect((await screenIn(page).locator('#search_str').inputValue()).length).toBeLessThanOrEqual(200);
       };
       for (const name of RESULTS_SCREENS) {
         await storeKeys(page, { ...keys, SearchStr: huge });
@@ -230,9 +237,9 @@ describe('service content stays content', () => {
       }
       await storeKeys(page, keys);
       await openScreen(page, 'exhibitors');
-      await page.locator('#search_button').click();
-      await page.locator('#search_str').fill(huge);
-      await page.locator('#search_str').press('Enter');
+      await screenIn(page).locator('#search_button').click();
+      await screenIn(page).locator('#search_str').fill(huge);
+      await screenIn(page).locator('#search_str').press('Enter');
       await noMatch();
     } finally {
       await device.context.close();
@@ -244,8 +251,8 @@ describe('service content stays content', () => {
     const device = await newDevice(browser);
     const { page } = device;
     const speakers = async () => {
-      await page.locator('#dv_main .speaker-name').first().waitFor();
-      return page.locator('#dv_main .speaker-name').allTextContents();
+      await screenIn(page).locator('#dv_main .speaker-name').first().waitFor();
+      return screenIn(page).locator('#dv_main .speaker-name').allTextContents();
     };
     try {
       await openHomeMenu(page);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, appUrl, devicePerTest } from './browser.ts';
+import { type AppContext, appUrl, devicePerTest, screenIn } from './browser.ts';
 import { HomeMenu, StartScreen } from './pages/events.ts';
 import {
   AboutPage,
@@ -37,7 +37,7 @@ describe('floor plans', () => {
 
     const list = new FloorList(page);
     await list.waitFor();
-    expect(await page.locator('.header-title').textContent()).toBe('Floor Plan');
+    expect(await screenIn(page).locator('.header-title').textContent()).toBe('Floor Plan');
     expect(await list.bands().allTextContents()).toEqual(['1F Plenary & Exhibition', '3F Meeting Rooms']);
     // The theme colours the bands.
     await expect.poll(() => list.bands().first().evaluate(background)).not.toBe('rgb(255, 255, 255)');
@@ -77,7 +77,7 @@ describe('floor plans', () => {
     // The description's content link opens an information item, whose back arrow returns here.
     await floor.description().getByText('Venue information').click();
     await page.waitForURL(/info_detail\.html/);
-    await page.locator('#back_arrow').click();
+    await screenIn(page).locator('#back_arrow').click();
     await floor.waitFor();
     await expect.poll(() => floor.title().textContent()).toBe('Main Hall A');
 
@@ -92,7 +92,7 @@ describe('floor plans', () => {
     await device.page.goto(appUrl('aboutus'));
     const about = new AboutPage(device.page);
     await about.waitFor();
-    expect(await device.page.locator('.header-title').textContent()).toBe('About');
+    expect(await screenIn(device.page).locator('.header-title').textContent()).toBe('About');
     expect(await about.headings().allTextContents()).toEqual(['About the Society', 'Organising Committee']);
   });
 });
@@ -105,7 +105,7 @@ describe('exhibitors', () => {
 
     const list = new ExhibitorList(page);
     await list.waitFor();
-    expect(await page.locator('.header-title').textContent()).toBe('Exhibitors');
+    expect(await screenIn(page).locator('.header-title').textContent()).toBe('Exhibitors');
     const all = await list.names().allTextContents();
     expect(all).toHaveLength(10);
     expect(all).toEqual([...all].sort());
@@ -145,7 +145,7 @@ describe('exhibitors', () => {
     await detail.back();
     await list.waitFor();
     expect(await list.names().count()).toBe(10);
-    expect(await page.locator('#search_button').isVisible()).toBe(true);
+    expect(await screenIn(page).locator('#search_button').isVisible()).toBe(true);
     await list.back();
     await menu.waitFor();
   });

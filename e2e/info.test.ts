@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, appUrl, devicePerTest } from './browser.ts';
+import { type AppContext, appUrl, devicePerTest, screenIn } from './browser.ts';
 import { HomeMenu, StartScreen } from './pages/events.ts';
 import { InfoScreens } from './pages/info.ts';
 
@@ -111,7 +111,7 @@ describe('information pages', () => {
     expect(await info.title().textContent()).toBe('Info > travel');
     expect(await info.rowNames()).toEqual(['Travel & Accommodation 交通住宿']);
 
-    await page.locator('#search_button').click();
+    await screenIn(page).locator('#search_button').click();
     await expect.poll(() => info.searchField().isVisible()).toBe(true);
     await info.closeSearch();
     await expect.poll(() => info.searchField().isVisible()).toBe(false);

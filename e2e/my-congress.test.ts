@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, answerDialog, DEVICE_ZONES, devicePerTest } from './browser.ts';
+import { type AppContext, answerDialog, DEVICE_ZONES, devicePerTest, screenIn } from './browser.ts';
 import { openHomeMenu } from './pages/events.ts';
 import { MyCongressScreen, PresentationDetail } from './pages/my-congress.ts';
 import { calendarEvents, ProgrammeDay, SessionDetail } from './pages/programme.ts';
@@ -31,7 +31,7 @@ describe('My Congress', () => {
 
     const talk = new PresentationDetail(page);
     await talk.waitFor();
-    expect(await page.locator('.header-title').textContent()).toBe('Presentation');
+    expect(await screenIn(page).locator('.header-title').textContent()).toBe('Presentation');
     expect(await talk.title().textContent()).toBe(TALK);
     expect(await talk.field('dv_time').textContent()).toBe('09:45 - 10:30');
     expect(await talk.field('dv_Date').textContent()).toBe('03-12-2027');
@@ -66,7 +66,7 @@ describe('My Congress', () => {
 
     const congress = new MyCongressScreen(page);
     await congress.waitFor();
-    expect(await page.locator('.header-title').textContent()).toBe('My Congress');
+    expect(await screenIn(page).locator('.header-title').textContent()).toBe('My Congress');
     expect(await congress.dates().allTextContents()).toEqual(['03-12-2027']);
     await expect.poll(() => congress.titles().allTextContents()).toEqual([SESSION, TALK]);
     expect(await congress.times().allTextContents()).toEqual(['09:00 - 10:30', '09:45 - 10:30']);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../service/demo.ts';
-import { type AppContext, devicePerTest, service } from './browser.ts';
+import { type AppContext, devicePerTest, screenIn, service } from './browser.ts';
 import { HomeMenu, openHomeMenu } from './pages/events.ts';
 import { BulkSync, NewsItem, NewsList, PhotoSharing } from './pages/news-photos.ts';
 
@@ -36,14 +36,18 @@ describe('news', () => {
     const { page } = device;
     await openHomeMenu(page);
     const list = await new NewsList(page).open();
-    expect(await page.locator('.header-title').textContent()).toBe('News');
-    const dates = await page.locator('.news-row .news-date').allTextContents();
+    expect(await screenIn(page).locator('.header-title').textContent()).toBe('News');
+    const dates = await screenIn(page).locator('.news-row .news-date').allTextContents();
     expect(dates.length).toBe(6);
     expect(dates.map(newest)).toEqual([...dates.map(newest)].sort().reverse());
     const titles = await list.titles().allTextContents();
     expect(await list.unread().allTextContents()).toEqual(titles);
     await expect
-      .poll(() => page.locator('.header').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .poll(() =>
+        screenIn(page)
+          .locator('.header')
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      )
       .not.toBe('rgb(255, 255, 255)');
 
     await list.rows().nth(1).click();
@@ -58,7 +62,7 @@ describe('news', () => {
     await item.back();
     await list.waitFor();
     expect(await list.unread().allTextContents()).toEqual(titles.filter((_, i) => i !== 1));
-    await list.page.locator('#back_arrow').click();
+    await screenIn(list.page).locator('#back_arrow').click();
     await new HomeMenu(page).waitFor();
   });
 });
@@ -77,7 +81,7 @@ describe('photo sharing', () => {
     await storeKeys({ EventID: '1', userid: String(member.userid), userToken: await validToken() });
     const photos = await new PhotoSharing(page).open();
     await photos.waitFor();
-    expect(await page.locator('.header-title').textContent()).toBe('Photo Sharing');
+    expect(await screenIn(page).locator('.header-title').textContent()).toBe('Photo Sharing');
     expect(await photos.tab('by Time').getAttribute('class')).toContain('active');
     await photos.scrollToBottom();
     await expect.poll(() => photos.cells().count()).toBe(14);
@@ -103,7 +107,7 @@ describe('photo sharing', () => {
     const first = photos.cells().first().locator('img');
     expect(await first.getAttribute('src')).toMatch(/\/uploads\/\d+\.jpg$/);
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
-    expect(await page.locator('#dv_choose_layer').isHidden()).toBe(true);
+    expect(await screenIn(page).locator('#dv_choose_layer').isHidden()).toBe(true);
   });
 });
 

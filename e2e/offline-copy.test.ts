@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { type AppContext, answerDialog, appUrl, devicePerTest, goOffline, service } from './browser.ts';
+import {
+  type AppContext,
+  answerDialog,
+  appUrl,
+  devicePerTest,
+  goOffline,
+  screenIn,
+  service,
+} from './browser.ts';
 import { HomeMenu, openHomeMenu, StartScreen, SyncScreen } from './pages/events.ts';
 import { ProgrammeDay } from './pages/programme.ts';
 
@@ -15,7 +23,9 @@ const NEW_VERSION = { '1': '12-24-2026 18:00:00' };
 const WHITE = 'rgb(255, 255, 255)';
 
 const headerColour = () =>
-  device.page.locator('.header').evaluate((el) => getComputedStyle(el).backgroundColor);
+  screenIn(device.page)
+    .locator('.header')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 const stored = (key: string) => device.page.evaluate((k) => localStorage.getItem(k), key);
 const rowLines = () => device.console.filter((l) => /^log: \d+\/\d+$/.test(l)).length;
 
@@ -47,7 +57,7 @@ describe('a refresh goes into a side copy', () => {
     const sync = new SyncScreen(device.page);
     await sync.button('Retry').waitFor();
     expect(await sync.blocks().count()).toBe(13);
-    expect(await device.page.locator('.sync-label').isVisible()).toBe(false);
+    expect(await screenIn(device.page).locator('.sync-label').isVisible()).toBe(false);
     expect(await stored('AppupdateDate')).toBe(update);
 
     await goOffline(device);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, DEVICE_ZONES, devicePerTest, wallClockIn } from './browser.ts';
+import { type AppContext, DEVICE_ZONES, devicePerTest, screenIn, wallClockIn } from './browser.ts';
 import { ProgrammeDay } from './pages/programme.ts';
 
 const current = devicePerTest();
@@ -68,7 +68,7 @@ describe('programme lists of the demo congress', () => {
     // The theme comes after the groups, so their signs take the header colour too.
     const background = (el: Element) => getComputedStyle(el).backgroundColor;
     await expect.poll(() => podium.locator('.group-sign').evaluate(background)).toBe('rgb(11, 83, 148)');
-    expect(await page.locator('.header').first().evaluate(background)).toBe('rgb(11, 83, 148)');
+    expect(await screenIn(page).locator('.header').first().evaluate(background)).toBe('rgb(11, 83, 148)');
 
     await day.tab('Location').click();
     await day.waitFor('program_location');

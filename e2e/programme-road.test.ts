@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, answerDialog, devicePerTest, dialogs } from './browser.ts';
+import { type AppContext, answerDialog, devicePerTest, dialogs, screenIn } from './browser.ts';
 import { HomeMenu, StartScreen } from './pages/events.ts';
 import { calendarEvents, ProgrammeDay, SessionDetail } from './pages/programme.ts';
 
@@ -28,9 +28,9 @@ describe('road of one use', () => {
 
     const detail = new SessionDetail(page);
     await detail.waitFor();
-    expect(await page.locator('.header-title').textContent()).toBe('Session');
+    expect(await screenIn(page).locator('.header-title').textContent()).toBe('Session');
     expect(await detail.title().textContent()).toBe('Keynote Lectures: Heart Failure Across the Lifespan');
-    expect(await page.locator('#dv_time').textContent()).toBe('09:00 - 10:30');
+    expect(await screenIn(page).locator('#dv_time').textContent()).toBe('09:00 - 10:30');
     await expect.poll(() => detail.presentations().count()).toBe(2);
     expect(await detail.keepLabel().textContent()).toBe('Add to My Congress');
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, appUrl, devicePerTest } from './browser.ts';
+import { type AppContext, appUrl, devicePerTest, screenIn } from './browser.ts';
 import { openHomeMenu } from './pages/events.ts';
 import { PresentationDetail } from './pages/my-congress.ts';
 import { AbstractScreens, SpeakerScreens } from './pages/speakers-abstracts.ts';
@@ -133,15 +133,17 @@ describe('back through the page history between profiles and presentations', () 
 
   /** The speaker row nearest the middle of the window: the one the list scrolled to. */
   const centredSpeaker = () =>
-    device.page.$$eval('#dv_main .speaker-row', (rows) => {
-      const middle = innerHeight / 2;
-      const distance = (r: Element) => {
-        const box = r.getBoundingClientRect();
-        return Math.abs((box.top + box.bottom) / 2 - middle);
-      };
-      const nearest = [...rows].sort((a, b) => distance(a) - distance(b))[0];
-      return nearest?.querySelector('.speaker-name')?.textContent ?? null;
-    });
+    screenIn(device.page)
+      .locator('#dv_main .speaker-row')
+      .evaluateAll((rows) => {
+        const middle = innerHeight / 2;
+        const distance = (r: Element) => {
+          const box = r.getBoundingClientRect();
+          return Math.abs((box.top + box.bottom) / 2 - middle);
+        };
+        const nearest = [...rows].sort((a, b) => distance(a) - distance(b))[0];
+        return nearest?.querySelector('.speaker-name')?.textContent ?? null;
+      });
 
   it('each back shows the item the user left, down to the speaker row of the list', async () => {
     const { speakers, presentation, profile } = await openTalk();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../service/demo.ts';
-import { type AppContext, answerDialog, devicePerTest } from './browser.ts';
+import { type AppContext, answerDialog, devicePerTest, screenIn } from './browser.ts';
 import { HomeMenu, openHomeMenu } from './pages/events.ts';
 import { LoginScreen, SponsorPage, SponsorResults, SponsorSections } from './pages/sponsors-login.ts';
 
@@ -22,7 +22,7 @@ describe('sponsors', () => {
 
     const sections = new SponsorSections(page);
     await sections.waitFor();
-    expect(await page.locator('.header-title').textContent()).toBe('Sponsors');
+    expect(await screenIn(page).locator('.header-title').textContent()).toBe('Sponsors');
     // SeqNum "1", "10", "2" in text order.
     expect(await sections.bands().allTextContents()).toEqual([
       'Platinum Sponsors',
@@ -113,7 +113,7 @@ describe('login', () => {
     expect(await stored('userToken')).toBeNull();
 
     await login.password().fill(member!.password);
-    await page.locator('.login-button').click();
+    await screenIn(page).locator('.login-button').click();
     await new HomeMenu(page).waitFor();
     expect(await stored('username')).toBe(member!.username);
     expect(await stored('userid')).toBe(member!.userid);

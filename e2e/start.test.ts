@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, answerDialog, devicePerTest, dialogs, goOffline, service } from './browser.ts';
+import {
+  type AppContext,
+  answerDialog,
+  devicePerTest,
+  dialogs,
+  goOffline,
+  screenIn,
+  service,
+} from './browser.ts';
 import { StartScreen } from './pages/events.ts';
 
 const current = devicePerTest();
@@ -27,7 +35,7 @@ describe('start screen online', () => {
     expect(await start.row('APSCM 2026').locator('.event-date').textContent()).toContain(' - ');
     await expect.poll(() => start.loading().isHidden()).toBe(true);
     expect(await start.offlineBanner().isHidden()).toBe(true);
-    expect(await device.page.locator('.header_sec2').textContent()).toContain('ORLIN Events');
+    expect(await screenIn(device.page).locator('.header_sec2').textContent()).toContain('ORLIN Events');
     expect(await device.page.title()).toBe('KEV');
   });
 

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, appUrl, devicePerTest } from './browser.ts';
+import { type AppContext, appUrl, devicePerTest, screenIn } from './browser.ts';
 import { HomeMenu, StartScreen } from './pages/events.ts';
 
 const current = devicePerTest();
@@ -19,7 +19,7 @@ describe('a second tab of the app', () => {
     const second = await device.context.newPage();
     await second.goto(appUrl('event_index'));
     await expect.poll(() => notice(second).textContent()).toContain(OTHER_TAB);
-    expect(await second.locator('.header').count()).toBe(0);
+    expect(await screenIn(second).locator('.header').count()).toBe(0);
 
     await start.row('APSCM 2027 Annual').click();
     const menu = new HomeMenu(device.page);
@@ -29,7 +29,7 @@ describe('a second tab of the app', () => {
     await expect.poll(() => notice(second).textContent()).toContain(OTHER_TAB);
     await menu.tile('Speakers').click();
     await device.page.waitForURL(/speaker_list\.html/);
-    await device.page.locator('#dv_main .speaker-row').first().waitFor();
+    await screenIn(device.page).locator('#dv_main .speaker-row').first().waitFor();
     expect(await notice(device.page).count()).toBe(0);
   });
 
@@ -40,8 +40,9 @@ describe('a second tab of the app', () => {
     await second.goto(appUrl('index'));
     await expect.poll(() => notice(second).textContent()).toContain(OTHER_TAB);
 
-    // Hold the first tab's next screen between its pages: the old page is gone, the new one's script
-    // has not arrived, and the storage is free, until the second tab has reloaded.
+    // Hold the first tab's next screen between its documents: the old screen is gone and the new
+    // one's script has not arrived (its address not yet in the address bar) until the second tab has
+    // reloaded.
     let reloaded = () => {};
     const secondReloaded = new Promise<void>((resolve) => {
       reloaded = resolve;
@@ -51,7 +52,7 @@ describe('a second tab of the app', () => {
       await route.continue();
     });
     await start.row('APSCM 2027 Annual').click();
-    await device.page.waitForURL(/ad\.html/, { waitUntil: 'commit' });
+    await device.page.frame({ name: 'kev-screen' })?.waitForURL(/ad\.html/, { waitUntil: 'commit' });
     await second.reload({ waitUntil: 'load' });
     await new Promise((resolve) => setTimeout(resolve, 300));
     reloaded();
@@ -61,7 +62,7 @@ describe('a second tab of the app', () => {
     await expect.poll(() => menu.title().textContent()).toContain('APSCM 2027');
     await expect.poll(() => notice(second).textContent()).toContain(OTHER_TAB);
     await menu.tile('Speakers').click();
-    await device.page.locator('#dv_main .speaker-row').first().waitFor();
+    await screenIn(device.page).locator('#dv_main .speaker-row').first().waitFor();
   });
 });
 

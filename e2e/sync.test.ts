@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, answerDialog, devicePerTest, goOffline, service } from './browser.ts';
+import { type AppContext, answerDialog, devicePerTest, goOffline, screenIn, service } from './browser.ts';
 import { HomeMenu, StartScreen, SyncScreen } from './pages/events.ts';
 
 const current = devicePerTest();
@@ -25,7 +25,11 @@ describe('from the event list to the event home menu', () => {
       .toBe('APSCM 2027 Annual Congress – Rencontre médicale 亞太心血管醫學年會');
     expect(await menu.tile('Programs').isVisible()).toBe(true);
     await expect
-      .poll(() => device.page.locator('.header').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .poll(() =>
+        screenIn(device.page)
+          .locator('.header')
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      )
       .not.toBe('rgb(255, 255, 255)');
     expect(await device.page.evaluate(() => localStorage.getItem('AppupdateDate'))).toMatch(
       /^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/,
@@ -38,7 +42,11 @@ describe('from the event list to the event home menu', () => {
     await menu.waitFor();
     // The data came with it: the colour theme is read from the device.
     await expect
-      .poll(() => device.page.locator('.header').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .poll(() =>
+        screenIn(device.page)
+          .locator('.header')
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      )
       .not.toBe('rgb(255, 255, 255)');
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../service/demo.ts';
-import { type AppContext, appUrl, devicePerTest } from './browser.ts';
+import { type AppContext, appUrl, devicePerTest, screenIn } from './browser.ts';
 import { HomeMenu, openHomeMenu } from './pages/events.ts';
 import { ProgrammeDay, SessionDetail } from './pages/programme.ts';
 import { LoginScreen } from './pages/sponsors-login.ts';
@@ -16,17 +16,19 @@ beforeEach(() => {
 
 /** The heights of the buttons of the dialog on screen. */
 const dialogButtonHeights = () =>
-  device.page.$$eval('dialog.kev-dialog[open] button.kev-dialog-button', (buttons) =>
-    buttons.map((b) => b.getBoundingClientRect().height),
-  );
+  screenIn(device.page)
+    .locator('dialog.kev-dialog[open] button.kev-dialog-button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
 
 describe('tap targets', () => {
   it('the exit confirmation has buttons of at least 44 pixels', async () => {
     const { page } = device;
     await page.goto(appUrl('index'));
-    await page.locator('.event-row').first().waitFor();
+    await screenIn(page).locator('.event-row').first().waitFor();
     await page.keyboard.press('Escape');
-    await page.locator('dialog.kev-dialog[open]', { hasText: 'Confirm to exit the App?' }).waitFor();
+    await screenIn(page)
+      .locator('dialog.kev-dialog[open]', { hasText: 'Confirm to exit the App?' })
+      .waitFor();
     const heights = await dialogButtonHeights();
     expect(heights).toHaveLength(2);
     for (const height of heights) expect(height).toBeGreaterThanOrEqual(44);
@@ -39,16 +41,18 @@ describe('tap targets', () => {
     const detail = new SessionDetail(page);
     await detail.waitFor();
     // The far right of the label cell, away from its text; then the icon cell's corner.
-    const cell = page.locator('#dv_Congress');
+    const cell = screenIn(page).locator('#dv_Congress');
     const box = (await cell.boundingBox())!;
     await cell.click({ position: { x: box.width - 4, y: box.height - 4 } });
-    await page
+    await screenIn(page)
       .locator('dialog.kev-dialog[open]', { hasText: 'Added to My Congress Successfully.' })
       .waitFor();
     expect((await dialogButtonHeights())[0]).toBeGreaterThanOrEqual(44);
-    await page.locator('dialog.kev-dialog[open] button').click();
+    await screenIn(page).locator('dialog.kev-dialog[open] button').click();
     expect(await detail.keepLabel().textContent()).toBe('Remove from My Congress');
-    await page.locator('#dv_Congress_img').click({ position: { x: 2, y: 2 } });
+    await screenIn(page)
+      .locator('#dv_Congress_img')
+      .click({ position: { x: 2, y: 2 } });
     await expect.poll(() => detail.keepLabel().textContent()).toBe('Add to My Congress');
   });
 
@@ -57,7 +61,7 @@ describe('tap targets', () => {
     const day = await ProgrammeDay.open(page);
     const long = 'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(3);
     const fits = (selector: string) =>
-      page
+      screenIn(page)
         .locator(selector)
         .first()
         .evaluate((el, word) => {

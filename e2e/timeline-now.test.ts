@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, DEVICE_ZONES, devicePerTest, wallClockIn } from './browser.ts';
+import { type AppContext, DEVICE_ZONES, devicePerTest, screenIn, wallClockIn } from './browser.ts';
 import { openHomeMenu } from './pages/events.ts';
 import { ProgrammeDay, SessionDetail } from './pages/programme.ts';
 import { HappeningNow, Timeline } from './pages/timeline-now.ts';
@@ -45,7 +45,7 @@ describe.each(DEVICE_ZONES)('with the device in %s', (deviceZone) => {
       const { page } = device;
       const timeline = await openTimeline('11:20');
       expect(await timeline.shownDate().textContent()).toBe('03-12-2027');
-      expect(await page.locator('.tab-bar .tab.active').textContent()).toBe('Timeline');
+      expect(await screenIn(page).locator('.tab-bar .tab.active').textContent()).toBe('Timeline');
       // Places in the order of their first stored session.
       expect(await timeline.placeNames()).toEqual([
         'Main Hall A',
@@ -54,7 +54,7 @@ describe.each(DEVICE_ZONES)('with the device in %s', (deviceZone) => {
         'Room 102',
         'E-Poster Area 3F',
       ]);
-      await expect.poll(() => page.locator('#dv_content_set .place-column').count()).toBe(5);
+      await expect.poll(() => screenIn(page).locator('#dv_content_set .place-column').count()).toBe(5);
 
       // 09:00 to 10:30: 60 pixels under the place row plus 2 per minute after 08:00, 2 per minute tall.
       const keynote = timeline.column('Main Hall A').locator(timeline.block('Keynote Lectures'));
@@ -94,7 +94,7 @@ describe.each(DEVICE_ZONES)('with the device in %s', (deviceZone) => {
         .poll(() => timeline.column('Main Hall A').locator('.session-block').count())
         .toBeGreaterThan(0);
       expect(await timeline.scrollTop()).toBe(240);
-      await page.locator('#back_arrow').click();
+      await screenIn(page).locator('#back_arrow').click();
       await page.waitForURL(/event_index\.html/);
     });
   });
@@ -113,7 +113,7 @@ describe.each(DEVICE_ZONES)('with the device in %s', (deviceZone) => {
     it('lists the sessions running inside a session of the first day, and opens one', async () => {
       const { page } = device;
       const now = await openNow('10:30');
-      expect(await page.locator('.header-title').textContent()).toBe('Happening Now');
+      expect(await screenIn(page).locator('.header-title').textContent()).toBe('Happening Now');
       const titles = await now.titles();
       expect(titles).toContain(KEYNOTE);
       // The coffee break starts at 10:30 but has no colour row of the event.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type AppContext, devicePerTest } from './browser.ts';
+import { type AppContext, devicePerTest, screenIn } from './browser.ts';
 import { openHomeMenu } from './pages/events.ts';
 import { ProgrammeDay } from './pages/programme.ts';
 import { AllDays, WordSearch } from './pages/word-search.ts';
@@ -77,10 +77,10 @@ describe('programme word search on the demo congress', () => {
     await search.result('Joint Symposium: Hypertension Update').first().click();
     await page.waitForURL(/program_detail\.html/);
     await expect
-      .poll(() => page.locator('#dv_Title').textContent())
+      .poll(() => screenIn(page).locator('#dv_Title').textContent())
       .toBe('Joint Symposium: Hypertension Update');
 
-    await page.locator('#back_arrow').click();
+    await screenIn(page).locator('#back_arrow').click();
     await search.waitFor();
     expect(await search.field().inputValue()).toBe('hypertension');
     await expect.poll(() => search.dates().allTextContents()).toEqual(DAYS);

@@ -3,10 +3,15 @@ import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** Screen names as src/screens.ts lists them (read as text so the build needs no app code). */
-export function screenNames(): string[] {
+/** Screens as src/screens.ts lists them, with their modules (read as text so the build needs no app code). */
+function screenModules(): Map<string, string> {
   const source = readFileSync(resolve(root, 'src/screens.ts'), 'utf8');
-  return [...source.matchAll(/name: '([A-Za-z_0-9]+)'/g)].map((m) => m[1]!);
+  return new Map(
+    [...source.matchAll(/name: '([A-Za-z_0-9]+)', load: \(\) => import\('\.\/([^']+)'\)/g)].map((m) => [
+      m[1]!,
+      m[2]!,
+    ]),
+  );
 }
 
 /** The start screen's header colour, which is the app's own. */
@@ -51,8 +56,17 @@ export function contentSecurityPolicy(serviceHost: string): string {
   ].join('; ');
 }
 
-/** Every screen's page: the same template, naming its screen; the frame builds the rest. */
+/** Screen names as src/screens.ts lists them. */
+export function screenNames(): string[] {
+  return [...screenModules().keys()];
+}
+
+/**
+ * Every screen's page: the same template, naming its screen; the frame builds the rest. The screen's
+ * module is named too, so that the browser fetches it beside the entry instead of after it.
+ */
 export function pageHtml(name: string, policy: string): string {
+  const module = screenModules().get(name);
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -66,6 +80,7 @@ export function pageHtml(name: string, policy: string): string {
   </head>
   <body data-screen="${name}">
     <script type="module" src="/src/main.ts"></script>
+    ${module ? `<script type="module" src="/src/${module}"></script>` : ''}
   </body>
 </html>
 `;

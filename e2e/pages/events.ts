@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appUrl } from '../browser.ts';
+import { appUrl, screenIn } from '../browser.ts';
 
 /** The start screen, `index`. */
 export class StartScreen {
@@ -11,29 +11,29 @@ export class StartScreen {
   }
 
   titles(list: 'future' | 'past') {
-    return this.page.locator(`#${list === 'future' ? 'dv_main' : 'dv_main2'} .event-title`);
+    return screenIn(this.page).locator(`#${list === 'future' ? 'dv_main' : 'dv_main2'} .event-title`);
   }
 
   /** The lists are shown, and the event list is stored (the first-run flag is written once it is). */
   async waitForEvents(): Promise<void> {
-    await this.page.locator('.event-row').first().waitFor();
+    await screenIn(this.page).locator('.event-row').first().waitFor();
     await this.page.waitForFunction(() => localStorage.getItem('Openfirst') === '1');
   }
 
   row(title: string) {
-    return this.page.locator('.event-row', { hasText: title });
+    return screenIn(this.page).locator('.event-row', { hasText: title });
   }
 
   list(list: 'future' | 'past') {
-    return this.page.locator(list === 'future' ? '#dv_main' : '#dv_main2');
+    return screenIn(this.page).locator(list === 'future' ? '#dv_main' : '#dv_main2');
   }
 
   offlineBanner() {
-    return this.page.locator('#dv_offline_mode');
+    return screenIn(this.page).locator('#dv_offline_mode');
   }
 
   loading() {
-    return this.page.locator('#dv_loading');
+    return screenIn(this.page).locator('#dv_loading');
   }
 }
 
@@ -42,15 +42,15 @@ export class SyncScreen {
   constructor(readonly page: Page) {}
 
   blocks() {
-    return this.page.locator('#dv_nowtable .progress-block');
+    return screenIn(this.page).locator('#dv_nowtable .progress-block');
   }
 
   outcome() {
-    return this.page.locator('#dv_sync_outcome');
+    return screenIn(this.page).locator('#dv_sync_outcome');
   }
 
   button(label: 'Retry' | 'Back') {
-    return this.page.locator('#dv_sync_outcome button', { hasText: label });
+    return screenIn(this.page).locator('#dv_sync_outcome button', { hasText: label });
   }
 }
 
@@ -60,19 +60,19 @@ export class HomeMenu {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/event_index\.html/);
-    await this.page.locator('.tile-block:not([hidden])').waitFor();
+    await screenIn(this.page).locator('.tile-block:not([hidden])').waitFor();
   }
 
   title() {
-    return this.page.locator('#dv_EventTitle');
+    return screenIn(this.page).locator('#dv_EventTitle');
   }
 
   tile(label: string) {
-    return this.page.locator('.tile', { hasText: label });
+    return screenIn(this.page).locator('.tile', { hasText: label });
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { screenIn } from '../browser.ts';
 
 /** The floor list, `floor_plan`. */
 export class FloorList {
@@ -6,27 +7,29 @@ export class FloorList {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/floor_plan\.html/);
-    await this.page.locator('.floor-section .floor-row').first().waitFor();
+    await screenIn(this.page).locator('.floor-section .floor-row').first().waitFor();
   }
 
   bands() {
-    return this.page.locator('.segment.floor-type');
+    return screenIn(this.page).locator('.segment.floor-type');
   }
 
   /** The floor names of the section under the band with this text. */
   floorNames(band: string) {
-    return this.page
+    return screenIn(this.page)
       .locator('.segment.floor-type', { hasText: band })
       .locator('xpath=following-sibling::div[1]')
       .locator('.floor-name');
   }
 
   floor(name: string) {
-    return this.page.locator('.floor-row', { has: this.page.getByText(name, { exact: true }) });
+    return screenIn(this.page).locator('.floor-row', {
+      has: this.page.getByText(name, { exact: true }),
+    });
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
@@ -36,33 +39,33 @@ export class FloorPage {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/floor_plan_map\.html/);
-    await this.page.locator('#dv_FloorDesc').waitFor();
+    await screenIn(this.page).locator('#dv_FloorDesc').waitFor();
   }
 
   title() {
-    return this.page.locator('.header-title');
+    return screenIn(this.page).locator('.header-title');
   }
 
   topPicture() {
-    return this.page.locator('#img_TopImg');
+    return screenIn(this.page).locator('#img_TopImg');
   }
 
   bottomPicture() {
-    return this.page.locator('#img_BottomImg');
+    return screenIn(this.page).locator('#img_BottomImg');
   }
 
   description() {
-    return this.page.locator('#dv_FloorDesc');
+    return screenIn(this.page).locator('#dv_FloorDesc');
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
 /** The full-screen picture layer of the photo viewer. */
 export function photoViewer(page: Page) {
-  return page.locator('.kev-photo-viewer');
+  return screenIn(page).locator('.kev-photo-viewer');
 }
 
 /** True once the picture has loaded with a size of its own. */
@@ -78,38 +81,40 @@ export class ExhibitorList {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/exhibitors\.html/);
-    await this.page.locator('.exhibitor-row').first().waitFor();
+    await screenIn(this.page).locator('.exhibitor-row').first().waitFor();
   }
 
   names() {
-    return this.page.locator('.exhibitor-row .exhibitor-eng');
+    return screenIn(this.page).locator('.exhibitor-row .exhibitor-eng');
   }
 
   row(name: string) {
-    return this.page.locator('.exhibitor-row', { has: this.page.getByText(name, { exact: true }) });
+    return screenIn(this.page).locator('.exhibitor-row', {
+      has: this.page.getByText(name, { exact: true }),
+    });
   }
 
   list() {
-    return this.page.locator('#dv_main');
+    return screenIn(this.page).locator('#dv_main');
   }
 
   async searchFor(words: string): Promise<void> {
-    if (await this.page.locator('#search_button').isVisible())
-      await this.page.locator('#search_button').click();
-    await this.page.locator('#search_str').fill(words);
-    await this.page.locator('#search_str').press('Enter');
+    if (await screenIn(this.page).locator('#search_button').isVisible())
+      await screenIn(this.page).locator('#search_button').click();
+    await screenIn(this.page).locator('#search_str').fill(words);
+    await screenIn(this.page).locator('#search_str').press('Enter');
   }
 
   async closeSearch(): Promise<void> {
-    await this.page.locator('#search_button2').click();
+    await screenIn(this.page).locator('#search_button2').click();
   }
 
   searchField() {
-    return this.page.locator('#search_str');
+    return screenIn(this.page).locator('#search_str');
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
@@ -120,35 +125,35 @@ export class ExhibitorPage {
   /** Waits for the page of the exhibitor with this English name. */
   async waitFor(name: string): Promise<void> {
     await this.page.waitForURL(/exhibitors_detail\.html/);
-    await this.page.locator('#dv_Name', { hasText: name }).waitFor();
+    await screenIn(this.page).locator('#dv_Name', { hasText: name }).waitFor();
   }
 
   name() {
-    return this.page.locator('#dv_Name');
+    return screenIn(this.page).locator('#dv_Name');
   }
 
   booth() {
-    return this.page.locator('#dv_Booth');
+    return screenIn(this.page).locator('#dv_Booth');
   }
 
   picture() {
-    return this.page.locator('#dv_ExhibitorImg img');
+    return screenIn(this.page).locator('#dv_ExhibitorImg img');
   }
 
   description() {
-    return this.page.locator('#dv_ExhibitorDesc');
+    return screenIn(this.page).locator('#dv_ExhibitorDesc');
   }
 
   telephone() {
-    return this.page.locator('#dv_ExhibitorTel');
+    return screenIn(this.page).locator('#dv_ExhibitorTel');
   }
 
   email() {
-    return this.page.locator('#dv_ExhibitorEmail');
+    return screenIn(this.page).locator('#dv_ExhibitorEmail');
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
@@ -158,10 +163,10 @@ export class AboutPage {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/aboutus\.html/);
-    await this.page.locator('#dv_main h3').first().waitFor();
+    await screenIn(this.page).locator('#dv_main h3').first().waitFor();
   }
 
   headings() {
-    return this.page.locator('#dv_main h3');
+    return screenIn(this.page).locator('#dv_main h3');
   }
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { screenIn } from '../browser.ts';
 import { SessionDetail } from './programme.ts';
 
 /**
@@ -8,24 +9,24 @@ import { SessionDetail } from './programme.ts';
 export class PresentationDetail extends SessionDetail {
   override async waitFor(): Promise<void> {
     await this.page.waitForURL(/program_presentations\.html/);
-    await this.page.locator('#dv_Title:not(:empty)').waitFor();
+    await screenIn(this.page).locator('#dv_Title:not(:empty)').waitFor();
   }
 
   field(id: 'dv_time' | 'dv_Date' | 'dv_pleace' | 'dv_speaker') {
-    return this.page.locator(`#${id}`);
+    return screenIn(this.page).locator(`#${id}`);
   }
 
   speakerLinks() {
-    return this.page.locator('#dv_speaker a.speaker-link');
+    return screenIn(this.page).locator('#dv_speaker a.speaker-link');
   }
 
   placeLink() {
-    return this.page.locator('#dv_pleace a.place-link');
+    return screenIn(this.page).locator('#dv_pleace a.place-link');
   }
 
   /** The full-screen picture layer, which a tap closes. */
   photoViewer() {
-    return this.page.locator('.kev-photo-viewer');
+    return screenIn(this.page).locator('.kev-photo-viewer');
   }
 }
 
@@ -35,23 +36,23 @@ export class MyCongressScreen {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/my_congress\.html/);
-    await this.page.locator('#dv_main .group').first().waitFor();
+    await screenIn(this.page).locator('#dv_main .group').first().waitFor();
   }
 
   dates() {
-    return this.page.locator('#dv_main .group-header .group-text');
+    return screenIn(this.page).locator('#dv_main .group-header .group-text');
   }
 
   rows() {
-    return this.page.locator('#dv_main .congress-row');
+    return screenIn(this.page).locator('#dv_main .congress-row');
   }
 
   titles() {
-    return this.page.locator('#dv_main .congress-row .congress-title');
+    return screenIn(this.page).locator('#dv_main .congress-row .congress-title');
   }
 
   times() {
-    return this.page.locator('#dv_main .congress-row .session-time:not(.congress-place)');
+    return screenIn(this.page).locator('#dv_main .congress-row .session-time:not(.congress-place)');
   }
 
   /** The row whose title holds this text. */
@@ -68,6 +69,6 @@ export class MyCongressScreen {
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appUrl } from '../browser.ts';
+import { appUrl, screenIn } from '../browser.ts';
 
 /** The news list, `newslist`. */
 export class NewsList {
@@ -13,24 +13,24 @@ export class NewsList {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/\/newslist\.html/);
-    await this.page.locator('.news-row').first().waitFor();
+    await screenIn(this.page).locator('.news-row').first().waitFor();
   }
 
   rows() {
-    return this.page.locator('.news-row');
+    return screenIn(this.page).locator('.news-row');
   }
 
   titles() {
-    return this.page.locator('.news-row .news-title');
+    return screenIn(this.page).locator('.news-row .news-title');
   }
 
   /** Titles of the rows that carry the red dot. */
   unread() {
-    return this.page.locator('.news-row:has(.news-unread) .news-title');
+    return screenIn(this.page).locator('.news-row:has(.news-unread) .news-title');
   }
 
   item(title: string) {
-    return this.page.locator('.news-row', { hasText: title }).first();
+    return screenIn(this.page).locator('.news-row', { hasText: title }).first();
   }
 }
 
@@ -40,19 +40,19 @@ export class NewsItem {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/\/news_detail\.html/);
-    await this.page.locator('#dv_Title:not(:empty)').waitFor();
+    await screenIn(this.page).locator('#dv_Title:not(:empty)').waitFor();
   }
 
   title() {
-    return this.page.locator('#dv_Title');
+    return screenIn(this.page).locator('#dv_Title');
   }
 
   description() {
-    return this.page.locator('#dv_FloorDesc');
+    return screenIn(this.page).locator('#dv_FloorDesc');
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
@@ -71,26 +71,28 @@ export class PhotoSharing {
   }
 
   tab(label: 'by Time' | 'Self Uploaded') {
-    return this.page.locator('.photo-tab', { hasText: label });
+    return screenIn(this.page).locator('.photo-tab', { hasText: label });
   }
 
   cells() {
-    return this.page.locator('#dv_main .photo-cell');
+    return screenIn(this.page).locator('#dv_main .photo-cell');
   }
 
   names() {
-    return this.page.locator('#dv_main .photo-name');
+    return screenIn(this.page).locator('#dv_main .photo-name');
   }
 
   async scrollToBottom(): Promise<void> {
-    await this.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await screenIn(this.page)
+      .locator('html')
+      .evaluate((root) => window.scrollTo(0, root.scrollHeight));
   }
 
   /** Picks a picture from the photo library through the source pop-up. */
   async uploadFromLibrary(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-    await this.page.locator('.photo-camera').click();
+    await screenIn(this.page).locator('.photo-camera').click();
     const chooser = this.page.waitForEvent('filechooser');
-    await this.page.locator('#dv_choose button', { hasText: 'From Local File' }).click();
+    await screenIn(this.page).locator('#dv_choose button', { hasText: 'From Local File' }).click();
     await (await chooser).setFiles(file);
   }
 }
@@ -105,6 +107,6 @@ export class BulkSync {
   }
 
   progress() {
-    return this.page.locator('#dv_nowtable');
+    return screenIn(this.page).locator('#dv_nowtable');
   }
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { screenIn } from '../browser.ts';
 import { HomeMenu, StartScreen } from './events.ts';
 
 export type ProgrammeTab = 'Date' | 'Timeline' | 'Location' | 'Category';
@@ -24,23 +25,23 @@ export class ProgrammeDay {
   /** Waits for the screen and its day bar. */
   async waitFor(screen: ProgrammeListScreen = 'program_date'): Promise<void> {
     await this.page.waitForURL(new RegExp(`${screen}\\.html`));
-    await this.page.locator('.day-bar').waitFor();
+    await screenIn(this.page).locator('.day-bar').waitFor();
   }
 
   shownDate() {
-    return this.page.locator('.day-bar .day-shown');
+    return screenIn(this.page).locator('.day-bar .day-shown');
   }
 
   arrow(kind: 'prev' | 'next') {
-    return this.page.locator(`.day-bar .day-${kind}`);
+    return screenIn(this.page).locator(`.day-bar .day-${kind}`);
   }
 
   dayMenu() {
-    return this.page.locator('#dv_DateMenu');
+    return screenIn(this.page).locator('#dv_DateMenu');
   }
 
   dayMenuEntries() {
-    return this.page.locator('#dv_DateMenu .day-menu-entry');
+    return screenIn(this.page).locator('#dv_DateMenu .day-menu-entry');
   }
 
   /** Picks a day from the menu, opening it first. */
@@ -50,15 +51,15 @@ export class ProgrammeDay {
   }
 
   tab(label: ProgrammeTab) {
-    return this.page.locator('.tab-bar .tab', { hasText: label });
+    return screenIn(this.page).locator('.tab-bar .tab', { hasText: label });
   }
 
   sortIcon() {
-    return this.page.locator('.tab-bar .sort-icon');
+    return screenIn(this.page).locator('.tab-bar .sort-icon');
   }
 
   rows() {
-    return this.page.locator('.session-row');
+    return screenIn(this.page).locator('.session-row');
   }
 
   /** The session rows whose title holds this text. */
@@ -67,32 +68,32 @@ export class ProgrammeDay {
   }
 
   rowTitles() {
-    return this.page.locator('.session-row .session-title');
+    return screenIn(this.page).locator('.session-row .session-title');
   }
 
   groupHeaders() {
-    return this.page.locator('.group-header .group-text');
+    return screenIn(this.page).locator('.group-header .group-text');
   }
 
   group(text: string) {
-    return this.page.locator('.group', {
+    return screenIn(this.page).locator('.group', {
       has: this.page.locator('.group-text').getByText(text, { exact: true }),
     });
   }
 
   banner() {
-    return this.page.locator('#dv_admain');
+    return screenIn(this.page).locator('#dv_admain');
   }
 
   /** Opens the search bar, types the words and submits them. */
   async searchFor(words: string): Promise<void> {
-    await this.page.locator('#search_button').click();
-    await this.page.locator('#search_str').fill(words);
-    await this.page.locator('#search_str').press('Enter');
+    await screenIn(this.page).locator('#search_button').click();
+    await screenIn(this.page).locator('#search_str').fill(words);
+    await screenIn(this.page).locator('#search_str').press('Enter');
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
@@ -102,27 +103,27 @@ export class SessionDetail {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/program_detail\.html/);
-    await this.page.locator('#dv_Title:not(:empty)').waitFor();
+    await screenIn(this.page).locator('#dv_Title:not(:empty)').waitFor();
   }
 
   title() {
-    return this.page.locator('#dv_Title');
+    return screenIn(this.page).locator('#dv_Title');
   }
 
   presentations() {
-    return this.page.locator('#dv_Presentations .presentation-box');
+    return screenIn(this.page).locator('#dv_Presentations .presentation-box');
   }
 
   keepLabel() {
-    return this.page.locator('#dv_Congress .keep-label');
+    return screenIn(this.page).locator('#dv_Congress .keep-label');
   }
 
   keepIcon() {
-    return this.page.locator('#dv_Congress_img img');
+    return screenIn(this.page).locator('#dv_Congress_img img');
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 

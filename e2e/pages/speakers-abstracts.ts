@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { screenIn } from '../browser.ts';
 
 export type SpeakerScreen = 'speaker_list' | 'speaker_intro';
 export type AbstractScreen =
@@ -9,27 +10,27 @@ class SearchBar {
   constructor(readonly page: Page) {}
 
   title() {
-    return this.page.locator('.header-title');
+    return screenIn(this.page).locator('.header-title');
   }
 
   field() {
-    return this.page.locator('#search_str');
+    return screenIn(this.page).locator('#search_str');
   }
 
   /** Opens the bar unless it is open, types the words and submits them. */
   async search(words: string): Promise<void> {
-    const magnifier = this.page.locator('#search_button');
+    const magnifier = screenIn(this.page).locator('#search_button');
     if (await magnifier.isVisible()) await magnifier.click();
     await this.field().fill(words);
     await this.field().press('Enter');
   }
 
   async closeSearch(): Promise<void> {
-    await this.page.locator('#search_button2').click();
+    await screenIn(this.page).locator('#search_button2').click();
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
@@ -38,43 +39,43 @@ export class SpeakerScreens extends SearchBar {
   async waitFor(screen: SpeakerScreen): Promise<void> {
     await this.page.waitForURL(new RegExp(`/${screen}\\.html`));
     const filled = screen === 'speaker_list' ? '#dv_main > *' : '#dv_Presentations:not(:empty)';
-    await this.page.locator(filled).first().waitFor();
+    await screenIn(this.page).locator(filled).first().waitFor();
   }
 
   rows() {
-    return this.page.locator('#dv_main .speaker-row');
+    return screenIn(this.page).locator('#dv_main .speaker-row');
   }
 
   names() {
-    return this.page.locator('#dv_main .speaker-row .speaker-name').allTextContents();
+    return screenIn(this.page).locator('#dv_main .speaker-row .speaker-name').allTextContents();
   }
 
   row(name: string) {
-    return this.page.locator('#dv_main .speaker-row', { hasText: name });
+    return screenIn(this.page).locator('#dv_main .speaker-row', { hasText: name });
   }
 
   profileName() {
-    return this.page.locator('#dv_name');
+    return screenIn(this.page).locator('#dv_name');
   }
 
   nationality() {
-    return this.page.locator('#dv_Nationality');
+    return screenIn(this.page).locator('#dv_Nationality');
   }
 
   cv() {
-    return this.page.locator('#dv_CV');
+    return screenIn(this.page).locator('#dv_CV');
   }
 
   photo() {
-    return this.page.locator('#dv_photo img');
+    return screenIn(this.page).locator('#dv_photo img');
   }
 
   cards() {
-    return this.page.locator('#dv_Presentations .presentation-box');
+    return screenIn(this.page).locator('#dv_Presentations .presentation-box');
   }
 
   cardTitles() {
-    return this.page.locator('#dv_Presentations .presentation-title').allTextContents();
+    return screenIn(this.page).locator('#dv_Presentations .presentation-title').allTextContents();
   }
 }
 
@@ -84,39 +85,39 @@ export class AbstractScreens extends SearchBar {
     await this.page.waitForURL(new RegExp(`/${screen}\\.html`));
     const filled =
       screen === 'posters_03' ? '#dv_Title:not(:empty), #dv_main:not(:empty)' : '#dv_main:not(:empty)';
-    await this.page.locator(filled).first().waitFor();
+    await screenIn(this.page).locator(filled).first().waitFor();
   }
 
   categories() {
-    return this.page.locator('#dv_main .abstract-category-name').allTextContents();
+    return screenIn(this.page).locator('#dv_main .abstract-category-name').allTextContents();
   }
 
   category(name: string) {
-    return this.page.locator('#dv_main .abstract-category', { hasText: name });
+    return screenIn(this.page).locator('#dv_main .abstract-category', { hasText: name });
   }
 
   rows() {
-    return this.page.locator('#dv_main .abstract-row');
+    return screenIn(this.page).locator('#dv_main .abstract-row');
   }
 
   titles() {
-    return this.page.locator('#dv_main .abstract-title').allTextContents();
+    return screenIn(this.page).locator('#dv_main .abstract-title').allTextContents();
   }
 
   row(title: string) {
-    return this.page.locator('#dv_main .abstract-row', { hasText: title });
+    return screenIn(this.page).locator('#dv_main .abstract-row', { hasText: title });
   }
 
   /** The abstract of abstracts_podium_detail, or of posters_03. */
   abstract() {
-    return this.page.locator('#dv_main.abstract-page, #dv_Abstract');
+    return screenIn(this.page).locator('#dv_main.abstract-page, #dv_Abstract');
   }
 
   posterLink() {
-    return this.page.locator('#tr_Slide');
+    return screenIn(this.page).locator('#tr_Slide');
   }
 
   abstractHeading() {
-    return this.page.locator('#tr_Abstract');
+    return screenIn(this.page).locator('#tr_Abstract');
   }
 }

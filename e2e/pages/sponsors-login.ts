@@ -1,32 +1,34 @@
 import type { Page } from 'playwright-core';
-import { appUrl } from '../browser.ts';
+import { appUrl, screenIn } from '../browser.ts';
 
 /** What the two sponsor lists share: their rows and the search bar. */
 class SponsorList {
   constructor(readonly page: Page) {}
 
   rows() {
-    return this.page.locator('.sponsor-row');
+    return screenIn(this.page).locator('.sponsor-row');
   }
 
   sponsor(name: string) {
-    return this.page.locator('.sponsor-row', { has: this.page.getByText(name, { exact: true }) });
+    return screenIn(this.page).locator('.sponsor-row', {
+      has: this.page.getByText(name, { exact: true }),
+    });
   }
 
   field() {
-    return this.page.locator('#search_str');
+    return screenIn(this.page).locator('#search_str');
   }
 
   searchBox() {
-    return this.page.locator('#dv_search');
+    return screenIn(this.page).locator('#dv_search');
   }
 
   async openSearch(): Promise<void> {
-    await this.page.locator('#search_button').click();
+    await screenIn(this.page).locator('#search_button').click();
   }
 
   async closeSearch(): Promise<void> {
-    await this.page.locator('#search_button2').click();
+    await screenIn(this.page).locator('#search_button2').click();
   }
 
   /** Types into the open search bar and submits. */
@@ -36,7 +38,7 @@ class SponsorList {
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
@@ -44,16 +46,16 @@ class SponsorList {
 export class SponsorSections extends SponsorList {
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/\/sponsors\.html/);
-    await this.page.locator('.sponsor-section .sponsor-row').first().waitFor();
+    await screenIn(this.page).locator('.sponsor-section .sponsor-row').first().waitFor();
   }
 
   bands() {
-    return this.page.locator('.segment.sponsor-type');
+    return screenIn(this.page).locator('.segment.sponsor-type');
   }
 
   /** The English names in the section under the band with this text. */
   names(band: string) {
-    return this.page
+    return screenIn(this.page)
       .locator('.segment.sponsor-type', { hasText: band })
       .locator('xpath=following-sibling::div[1]')
       .locator('.sponsor-eng');
@@ -64,11 +66,14 @@ export class SponsorSections extends SponsorList {
 export class SponsorResults extends SponsorList {
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/\/sponsors_search\.html/);
-    await this.page.locator('#dv_main .sponsor-row, #dv_main:has-text("Not available")').first().waitFor();
+    await screenIn(this.page)
+      .locator('#dv_main .sponsor-row, #dv_main:has-text("Not available")')
+      .first()
+      .waitFor();
   }
 
   names() {
-    return this.page.locator('#dv_main .sponsor-eng');
+    return screenIn(this.page).locator('#dv_main .sponsor-eng');
   }
 }
 
@@ -78,23 +83,23 @@ export class SponsorPage {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/\/sponsors_detail\.html/);
-    await this.page.locator('#dv_SponsorName:not(:empty)').waitFor();
+    await screenIn(this.page).locator('#dv_SponsorName:not(:empty)').waitFor();
   }
 
   name() {
-    return this.page.locator('#dv_SponsorName');
+    return screenIn(this.page).locator('#dv_SponsorName');
   }
 
   picture() {
-    return this.page.locator('#img_SponsorImg');
+    return screenIn(this.page).locator('#img_SponsorImg');
   }
 
   cell(which: 'Desc' | 'Item' | 'Tel' | 'Email') {
-    return this.page.locator(`#dv_Sponsor${which}`);
+    return screenIn(this.page).locator(`#dv_Sponsor${which}`);
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }
 
@@ -104,25 +109,25 @@ export class LoginScreen {
 
   async open(): Promise<this> {
     await this.page.goto(appUrl('login'));
-    await this.page.locator('#txb_username').waitFor();
+    await screenIn(this.page).locator('#txb_username').waitFor();
     return this;
   }
 
   description() {
-    return this.page.locator('#dv_LoginDesc');
+    return screenIn(this.page).locator('#dv_LoginDesc');
   }
 
   account() {
-    return this.page.locator('#txb_username');
+    return screenIn(this.page).locator('#txb_username');
   }
 
   password() {
-    return this.page.locator('#txb_userpass');
+    return screenIn(this.page).locator('#txb_userpass');
   }
 
   async signIn(account: string, password: string): Promise<void> {
     await this.account().fill(account);
     await this.password().fill(password);
-    await this.page.locator('.login-button').click();
+    await screenIn(this.page).locator('.login-button').click();
   }
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { screenIn } from '../browser.ts';
 
 /** The programme timeline, `program_timeline`, the fourth tab of the programme screens. */
 export class Timeline {
@@ -7,38 +8,38 @@ export class Timeline {
   /** Waits for the screen and its first place column. */
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/program_timeline\.html/);
-    await this.page.locator('#dv_content_set .place-column').first().waitFor();
+    await screenIn(this.page).locator('#dv_content_set .place-column').first().waitFor();
   }
 
   box() {
-    return this.page.locator('#dv_content_set_main');
+    return screenIn(this.page).locator('#dv_content_set_main');
   }
 
   shownDate() {
-    return this.page.locator('#dv_date .day-bar .day-shown');
+    return screenIn(this.page).locator('#dv_date .day-bar .day-shown');
   }
 
   arrow(kind: 'prev' | 'next') {
-    return this.page.locator(`#dv_date .day-bar .day-${kind}`);
+    return screenIn(this.page).locator(`#dv_date .day-bar .day-${kind}`);
   }
 
   placeNames() {
-    return this.page.locator('#dv_pleace .place-cell').allTextContents();
+    return screenIn(this.page).locator('#dv_pleace .place-cell').allTextContents();
   }
 
   column(place: string) {
-    return this.page.locator(`#dv_content_set .place-column[data-place="${place}"]`);
+    return screenIn(this.page).locator(`#dv_content_set .place-column[data-place="${place}"]`);
   }
 
   /** The blocks whose title holds this text. */
   block(title: string) {
-    return this.page.locator('.session-block', {
+    return screenIn(this.page).locator('.session-block', {
       has: this.page.locator('.block-title', { hasText: title }),
     });
   }
 
   hourCell(hour: string) {
-    return this.page.locator('#dv_time .time-cell', { hasText: hour });
+    return screenIn(this.page).locator('#dv_time .time-cell', { hasText: hour });
   }
 
   /** Top and height of an element, in pixels from the top of the grid. */
@@ -56,7 +57,7 @@ export class Timeline {
 
   /** Where the day bar's container stands on the page: the scroll to the hour counts from it. */
   dateBarTop(): Promise<number> {
-    return this.page
+    return screenIn(this.page)
       .locator('#dv_date')
       .evaluate((el) => el.getBoundingClientRect().top + (document.scrollingElement?.scrollTop ?? 0));
   }
@@ -89,23 +90,23 @@ export class HappeningNow {
 
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/happening_now\.html/);
-    await this.page.locator('#dv_main:not(:empty)').waitFor();
+    await screenIn(this.page).locator('#dv_main:not(:empty)').waitFor();
   }
 
   main() {
-    return this.page.locator('#dv_main');
+    return screenIn(this.page).locator('#dv_main');
   }
 
   rows() {
-    return this.page.locator('#dv_main .session-row');
+    return screenIn(this.page).locator('#dv_main .session-row');
   }
 
   titles() {
-    return this.page.locator('#dv_main .session-row .session-title').allTextContents();
+    return screenIn(this.page).locator('#dv_main .session-row .session-title').allTextContents();
   }
 
   starts() {
-    return this.page.locator('#dv_main .session-row .session-time').allTextContents();
+    return screenIn(this.page).locator('#dv_main .session-row .session-time').allTextContents();
   }
 
   session(title: string) {
@@ -113,6 +114,6 @@ export class HappeningNow {
   }
 
   async back(): Promise<void> {
-    await this.page.locator('#back_arrow').click();
+    await screenIn(this.page).locator('#back_arrow').click();
   }
 }

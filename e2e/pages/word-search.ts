@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appUrl } from '../browser.ts';
+import { appUrl, screenIn } from '../browser.ts';
 
 /** The programme word search, `program_date_search`: one open group per date. */
 export class WordSearch {
@@ -8,43 +8,46 @@ export class WordSearch {
   /** Waits for the screen and its first date group (or the no-match message). */
   async waitFor(): Promise<void> {
     await this.page.waitForURL(/program_date_search\.html/);
-    await this.page.locator('#dv_main .group, #dv_main:has-text("Not Available")').first().waitFor();
+    await screenIn(this.page)
+      .locator('#dv_main .group, #dv_main:has-text("Not Available")')
+      .first()
+      .waitFor();
   }
 
   field() {
-    return this.page.locator('#search_str');
+    return screenIn(this.page).locator('#search_str');
   }
 
   searchBox() {
-    return this.page.locator('#dv_search');
+    return screenIn(this.page).locator('#dv_search');
   }
 
   magnifier() {
-    return this.page.locator('#search_button');
+    return screenIn(this.page).locator('#search_button');
   }
 
   closeIcon() {
-    return this.page.locator('#search_button2');
+    return screenIn(this.page).locator('#search_button2');
   }
 
   dates() {
-    return this.page.locator('.group-header .group-text');
+    return screenIn(this.page).locator('.group-header .group-text');
   }
 
   /** The results of one date. */
   group(date: string) {
-    return this.page.locator('.group', {
+    return screenIn(this.page).locator('.group', {
       has: this.page.locator('.group-text').getByText(date, { exact: true }),
     });
   }
 
   rows(date?: string) {
-    return (date ? this.group(date) : this.page).locator('.session-row');
+    return (date ? this.group(date) : screenIn(this.page)).locator('.session-row');
   }
 
   /** The rows whose title is exactly this text. */
   result(title: string) {
-    return this.page
+    return screenIn(this.page)
       .locator('.session-row')
       .filter({ has: this.page.locator('.session-title').getByText(title, { exact: true }) });
   }
@@ -56,7 +59,7 @@ export class WordSearch {
   }
 
   sortIcon() {
-    return this.page.locator('.tab-bar .sort-icon');
+    return screenIn(this.page).locator('.tab-bar .sort-icon');
   }
 
   /** The in-place search: new words into the open bar, submitted. */
@@ -66,7 +69,7 @@ export class WordSearch {
   }
 
   main() {
-    return this.page.locator('#dv_main');
+    return screenIn(this.page).locator('#dv_main');
   }
 }
 
@@ -76,30 +79,32 @@ export class AllDays {
 
   async open(): Promise<this> {
     await this.page.goto(appUrl('program_date2'));
-    await this.page.locator('.date-section').first().waitFor();
+    await screenIn(this.page).locator('.date-section').first().waitFor();
     return this;
   }
 
   dates() {
-    return this.page.locator('.date-section-header');
+    return screenIn(this.page).locator('.date-section-header');
   }
 
   section(date: string) {
-    return this.page.locator('.date-section', { has: this.page.getByText(date, { exact: true }) });
+    return screenIn(this.page).locator('.date-section', {
+      has: this.page.getByText(date, { exact: true }),
+    });
   }
 
   activeTab() {
-    return this.page.locator('.tab-bar .tab.active');
+    return screenIn(this.page).locator('.tab-bar .tab.active');
   }
 
   searchBox() {
-    return this.page.locator('#dv_search');
+    return screenIn(this.page).locator('#dv_search');
   }
 
   /** Slides the box open, types the words and submits them in place. */
   async searchFor(words: string): Promise<void> {
-    await this.page.locator('#search_button').click();
-    await this.page.locator('#search_str').fill(words);
-    await this.page.locator('#search_str').press('Enter');
+    await screenIn(this.page).locator('#search_button').click();
+    await screenIn(this.page).locator('#search_str').fill(words);
+    await screenIn(this.page).locator('#search_str').press('Enter');
   }
 }

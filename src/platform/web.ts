@@ -5,6 +5,7 @@ import { createWebCamera } from './camera/web.ts';
 import { createWebDevice } from './device/web.ts';
 import { createWebDialogs } from './dialogs/web.ts';
 import { createWebGlobalization } from './globalization/web.ts';
+import { inScreenFrame, openInShell, screenHostWindow } from './host/shell.ts';
 import { createWebHost } from './host/web.ts';
 import type { Platform } from './index.ts';
 import { createWebJsonp } from './jsonp/web.ts';
@@ -20,7 +21,9 @@ import { createWebUpload } from './upload/web.ts';
  */
 export function createWebPlatform(sql: SqlService, sqlReady: Promise<void>): Platform {
   return {
-    host: createWebHost(sqlReady, window, () => sql.idle()),
+    host: inScreenFrame()
+      ? createWebHost(sqlReady, screenHostWindow(), () => sql.idle(), undefined, openInShell())
+      : createWebHost(sqlReady, window, () => sql.idle()),
     kv: createWebKeyValueStore(),
     sql,
     jsonp: createWebJsonp(),
@@ -31,7 +34,8 @@ export function createWebPlatform(sql: SqlService, sqlReady: Promise<void>): Pla
     calendar: createWebCalendar(),
     browsers: createWebBrowsers(),
     camera: createWebCamera(),
-    app: createWebApp(),
+    // Leaving the app closes the shell's window, not the screen's frame.
+    app: createWebApp(window.top ?? window),
     push: webPush,
     share: webShare,
     setInterval: (fn, ms) => window.setInterval(fn, ms),

@@ -45,18 +45,23 @@ function runAll(handlers: Array<() => void>): void {
 
 /**
  * The screen host of the browser: one page per screen, a screen named N at `N.html` beside the current
- * page. Device ready waits for the page and for `deviceReady` (the database worker being up); when that
+ * page, shown in the shell's frame, whose navigations join the web view's page history. Device ready
+ * waits for the page and for `deviceReady` (the shell's database worker being reachable); when that
  * promise fails the app cannot work, so device ready never comes and, once the page is ready, `notice`
  * shows one of the storage notices in place of the screen.
  *
- * `beforeLeave` resolves when it is safe to leave the page: the database's queued writes live in this
- * page's worker and would be lost with it.
+ * `open` shows an address as the next entry of the page history. `beforeLeave` resolves when it is
+ * safe to leave the page. The worker outlives the screen, so what
+ * it has been sent is safe; but a transaction is driven from the screen's own document (its queued
+ * statements, its callbacks, its commit), and leaving before the screen's queue has ended would roll
+ * back a write that was queued.
  */
 export function createWebHost(
   deviceReady: Promise<void>,
   win: HostWindow = window,
   beforeLeave: () => Promise<void> = () => Promise.resolve(),
   notice: (text: string) => void = (text) => showNotice(document, storageNoticeId, text),
+  open: (address: string) => void = (address) => win.location.assign(address),
 ): ScreenHost {
   const LEAVE_WAIT_MS = 3000;
   const leave = (go: () => void) => {
@@ -154,10 +159,10 @@ export function createWebHost(
       backHandler = fn;
     },
     openScreen(name) {
-      leave(() => win.location.assign(`${name}.html`));
+      leave(() => open(`${name}.html`));
     },
     openAddress(address) {
-      leave(() => win.location.assign(address));
+      leave(() => open(address));
     },
     back(steps) {
       leave(() => win.history.go(-steps));

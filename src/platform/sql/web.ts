@@ -1,4 +1,5 @@
-import type { SqlReply, WorkerMessage, WorkerRequest } from './engine.ts';
+import type { ClientMessage } from './clients.ts';
+import type { SqlReply, WorkerMessage } from './engine.ts';
 import { createSqlService } from './handle.ts';
 import type { SqlService } from './index.ts';
 import { type Claim, claimStorageHere } from './tab-claim.ts';
@@ -14,19 +15,42 @@ export class StorageUnavailableError extends Error {
   }
 }
 
+/** What reaches a document from the worker; the shell may say on its behalf why it will not answer. */
+export type SqlStatus =
+  WorkerMessage | { type: 'failed'; message: string; reason: StorageUnavailableError['reason'] };
+
+/** Where the worker is reached: the worker itself, or a port the shell handed to it. */
+export interface SqlChannel {
+  postMessage(message: ClientMessage): void;
+  onmessage: ((event: MessageEvent<SqlStatus>) => void) | null;
+}
+
+/** The database worker of the app's run: SQLite over the OPFS pool. */
+export function startSqlWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** The failure of a worker whose script never ran. */
+function workerDidNotStart(event: ErrorEvent): SqlStatus {
+  return {
+    type: 'failed',
+    message: `the SQL database worker did not start: ${event.message || 'its script could not be loaded'}`,
+  };
+}
+
+/** Hands a screen's end of a channel to the worker, which serves it as a client of its own. */
+export function connectToWorker(worker: Worker, port: MessagePort): void {
+  worker.postMessage({ type: 'connect' }, [port]);
+}
+
 /**
- * The browser's database service: SQLite in one module worker over the OPFS pool. `ready` resolves
- * once the pool is installed and rejects with a `StorageUnavailableError` if it cannot be;
- * transactions queued before then wait. The worker starts only once this page holds the storage
- * (`claim`), so that a second tab never takes it from the first.
+ * The database service over a channel to the worker. `ready` resolves once the worker has its
+ * storage and rejects with a `StorageUnavailableError` if it cannot; transactions queued before then
+ * wait, and after a failure every request ends with it.
  */
-export function createWebSql(claim: () => Promise<Claim> = claimStorageHere): {
-  service: SqlService;
-  ready: Promise<void>;
-} {
+export function createChannelSql(channel: SqlChannel): { service: SqlService; ready: Promise<void> } {
   const waiting = new Map<number, (reply: SqlReply) => void>();
   let nextId = 1;
-  let isReady = false;
   let broken: string | undefined;
   let resolveReady!: () => void;
   let rejectReady!: (error: Error) => void;
@@ -35,62 +59,89 @@ export function createWebSql(claim: () => Promise<Claim> = claimStorageHere): {
     rejectReady = reject;
   });
 
-  const fail = (reason: StorageUnavailableError['reason'], message: string) => {
-    broken = message;
-    rejectReady(new StorageUnavailableError(reason, message));
-    for (const reply of waiting.values()) reply({ ok: false, message });
-    waiting.clear();
+  channel.onmessage = ({ data }) => {
+    if (data.type === 'reply') {
+      waiting.get(data.id)?.(data.reply);
+      waiting.delete(data.id);
+    } else if (data.type === 'ready') {
+      resolveReady();
+    } else {
+      const reason = 'reason' in data ? data.reason : 'unavailable';
+      broken = reason === 'other-tab' ? data.message : `SQL database storage unavailable: ${data.message}`;
+      rejectReady(new StorageUnavailableError(reason, broken));
+      for (const reply of waiting.values()) reply({ ok: false, message: broken });
+      waiting.clear();
+    }
   };
-
-  const startWorker = (): Worker => {
-    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = ({ data }: MessageEvent<WorkerMessage>) => {
-      if (data.type === 'reply') {
-        waiting.get(data.id)?.(data.reply);
-        waiting.delete(data.id);
-      } else if (data.type === 'ready') {
-        isReady = true;
-        resolveReady();
-      } else {
-        // The worker stays up and answers every request with this failure.
-        rejectReady(
-          new StorageUnavailableError('unavailable', `SQL database storage unavailable: ${data.message}`),
-        );
-      }
-    };
-    worker.onerror = (event) => {
-      // After start-up the worker catches its own errors; before it, this is a worker that never ran.
-      if (isReady) return;
-      fail(
-        'unavailable',
-        `the SQL database worker did not start: ${event.message || 'its script could not be loaded'}`,
-      );
-    };
-    return worker;
-  };
-
-  const worker: Promise<Worker | null> = claim().then(
-    (outcome) => {
-      if (outcome === 'held') return startWorker();
-      fail('other-tab', 'the database storage is held by another tab of the app');
-      return null;
-    },
-    (error: unknown) => {
-      fail('unavailable', `the database storage could not be claimed: ${String(error)}`);
-      return null;
-    },
-  );
 
   const service = createSqlService({
-    async send(request) {
-      const w = await worker;
-      if (broken || !w) return { ok: false, message: broken ?? 'the database storage is not available' };
+    send(request) {
+      if (broken) return Promise.resolve({ ok: false, message: broken });
       const id = nextId++;
       return new Promise((resolve) => {
         waiting.set(id, resolve);
-        w.postMessage({ id, request } satisfies WorkerRequest);
+        channel.postMessage({ id, request });
       });
     },
   });
   return { service, ready };
+}
+
+/** The worker of the app's run, reached by the ports of the documents that use it. */
+export interface RunWorker {
+  /** The worker's first word, or why there is none: settles once. */
+  status: Promise<SqlStatus>;
+  /** Hands a document's end of a channel to the worker, once it has answered; on failure, says why. */
+  connect(port: MessagePort): void;
+}
+
+/**
+ * Starts the worker once this document holds the storage (`claim`), so that a second tab never
+ * takes it from the first.
+ */
+export function startRunWorker(claim: () => Promise<Claim> = claimStorageHere): RunWorker {
+  let worker: Worker | null = null;
+  const status = claim().then(
+    (outcome) =>
+      new Promise<SqlStatus>((resolve) => {
+        if (outcome !== 'held') {
+          resolve({
+            type: 'failed',
+            reason: 'other-tab',
+            message: 'the database storage is held by another tab of the app',
+          });
+          return;
+        }
+        worker = startSqlWorker();
+        worker.addEventListener('message', ({ data }: MessageEvent<WorkerMessage>) => {
+          if (data.type !== 'reply') resolve(data);
+        });
+        // After start-up the worker catches its own errors; before it, this is a worker that never ran.
+        worker.addEventListener('error', (event) => resolve(workerDidNotStart(event)));
+      }),
+    (error: unknown): SqlStatus => ({
+      type: 'failed',
+      reason: 'unavailable',
+      message: `the database storage could not be claimed: ${String(error)}`,
+    }),
+  );
+  return {
+    status,
+    connect(port) {
+      void status.then((s) => {
+        if (s.type === 'ready' && worker) connectToWorker(worker, port);
+        else port.postMessage(s);
+      });
+    },
+  };
+}
+
+/** A document with a worker of its own (the benchmark's harness). */
+export function createWebSql(claim: () => Promise<Claim> = claimStorageHere): {
+  service: SqlService;
+  ready: Promise<void>;
+} {
+  const channel = new MessageChannel();
+  startRunWorker(claim).connect(channel.port2);
+  return createChannelSql(channel.port1);
 }

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type SqlReply, SqlServer, type WorkerMessage, type WorkerRequest } from './engine.ts';
+import { type ClientMessage, SqlClients } from './clients.ts';
+import { type SqlReply, SqlServer, type WorkerMessage } from './engine.ts';
 
 const POOL_OPTIONS = {
   // Room for "Events.db" and several events' databases, each with its WAL file.
@@ -9,17 +10,23 @@ const POOL_OPTIONS = {
   // A failed start is otherwise remembered and never tried again in this worker.
   forceReinitIfPreviouslyFailed: true,
 };
-/** OPFS access handles are exclusive: the previous page's worker may not have released them yet. */
+/**
+ * OPFS access handles are exclusive: the worker of the app's previous run (a reload, a closed tab)
+ * may not have released them yet. The pool is installed once per run, so only the start waits.
+ */
 const INSTALL_PATIENCE_MS = 3000;
 const INSTALL_RETRY_MS = 100;
 /** The pool cannot grow while SQLite is opening a file, so keep slots free ahead of need. */
 const MIN_FREE_SLOTS = 4;
 const GROWTH = 8;
 
-const scope = self as unknown as {
+/** An end that talks to this worker: its own scope, or a screen's port. */
+interface Endpoint {
   postMessage(message: WorkerMessage): void;
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-};
+  onmessage: ((event: MessageEvent) => void) | null;
+}
+
+const scope = self as unknown as Endpoint;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -45,10 +52,10 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function start(): Promise<SqlServer> {
+async function start(): Promise<SqlClients> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  return new SqlServer(
+  const server = new SqlServer(
     sqlite3,
     async (file) => {
       if (pool.getCapacity() - pool.getFileCount() < MIN_FREE_SLOTS) await pool.addCapacity(GROWTH);
@@ -60,20 +67,51 @@ async function start(): Promise<SqlServer> {
       for (const suffix of ['', '-wal', '-journal']) pool.unlink(`/${file}${suffix}`);
     },
   );
+  return new SqlClients(server);
 }
 
-const server = start();
-server.then(
-  () => scope.postMessage({ type: 'ready' }),
-  (error) => scope.postMessage({ type: 'failed', message: messageOf(error) }),
-);
+const clients = start();
+let nextClient = 0;
 
-// Set before any await so that no early request is missed; the server keeps them in order.
-scope.onmessage = ({ data }) => {
-  server
-    .then(
-      (s) => s.handle(data.request),
-      (error): SqlReply => ({ ok: false, message: `database storage unavailable: ${messageOf(error)}` }),
-    )
-    .then((reply) => scope.postMessage({ type: 'reply', id: data.id, reply }));
-};
+/**
+ * Serves one end: first its `ready` or `failed`, then one reply per request, in order. `gone` is
+ * called once the end's document has said its last word.
+ */
+function serve(end: Endpoint, gone: () => void = () => {}): () => void {
+  const client = nextClient++;
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    void clients.then((c) => c.leave(client));
+    gone();
+  };
+  clients.then(
+    () => end.postMessage({ type: 'ready' }),
+    (error) => end.postMessage({ type: 'failed', message: messageOf(error) }),
+  );
+  // Set before any await so that no early request is missed; the clients keep them in order.
+  end.onmessage = ({ data, ports }: MessageEvent<ClientMessage | { type: 'connect' }>) => {
+    if ('type' in data) {
+      if (data.type === 'connect' && ports[0]) connect(ports[0]);
+      else if (data.type === 'bye') leave();
+      return;
+    }
+    clients
+      .then(
+        (c) => c.handle(client, data.request),
+        (error): SqlReply => ({ ok: false, message: `database storage unavailable: ${messageOf(error)}` }),
+      )
+      .then((reply) => end.postMessage({ type: 'reply', id: data.id, reply }));
+  };
+  return leave;
+}
+
+/** A screen's port, handed over by the shell. */
+function connect(port: MessagePort): void {
+  const leave = serve(port as unknown as Endpoint, () => port.close());
+  // Where the browser reports it, a port whose document has gone without its last word.
+  port.addEventListener('close', leave);
+}
+
+serve(scope);

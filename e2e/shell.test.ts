@@ -1,0 +1,137 @@
+import type { Frame, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type AppContext, appUrl, devicePerTest, screenIn } from './browser.ts';
+import { HomeMenu, openHomeMenu } from './pages/events.ts';
+import { PresentationDetail } from './pages/my-congress.ts';
+import { ProgrammeDay, SessionDetail } from './pages/programme.ts';
+
+const current = devicePerTest();
+let device: AppContext;
+beforeEach(async () => {
+  device = current();
+  // Before the congress, so the programme opens on its first day.
+  await device.page.clock.setFixedTime(new Date('2027-01-04T09:00:00+08:00'));
+});
+
+/** The screen's document, for what only its own window can tell. */
+function screenFrame(page: Page): Frame {
+  const frame = page.frame({ name: 'kev-screen' });
+  if (!frame) throw new Error('no screen frame');
+  return frame;
+}
+
+const screenAddress = (page: Page) => screenFrame(page).url();
+
+/** The road to a session of the first day: the event, its download, its menu, the day list. */
+async function openSession(page: Page, title: string, passing = () => {}): Promise<SessionDetail> {
+  await openHomeMenu(page);
+  passing();
+  await new HomeMenu(page).tile('Programs').click();
+  await new ProgrammeDay(page).waitFor();
+  passing();
+  await new ProgrammeDay(page).session(title).click();
+  const detail = new SessionDetail(page);
+  await detail.waitFor();
+  return detail;
+}
+
+const TALK = 'Cardiac amyloidosis — the great mimic';
+
+describe('the shell of the app run', () => {
+  it('keeps one database worker over a road of five screens, the address bar naming each', async () => {
+    const { page, context } = device;
+    // Every document of the page, the shell and each screen, counts the workers it starts.
+    await context.addInitScript(() => {
+      const Started = window.Worker;
+      window.Worker = class extends Started {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          localStorage.setItem('test-workers', String(Number(localStorage.getItem('test-workers')) + 1));
+        }
+      };
+    });
+    const addresses: string[] = [];
+    const note = () => addresses.push(new URL(page.url()).pathname);
+
+    await openSession(page, 'Keynote Lectures', note);
+    note();
+    expect(screenAddress(page)).toBe(page.url());
+
+    // index, ad, event_index, program_date and program_detail: one worker for all of them.
+    expect(await page.evaluate(() => localStorage.getItem('test-workers'))).toBe('1');
+    expect(addresses).toEqual(['/event_index.html', '/program_date.html', '/program_detail.html']);
+  });
+
+  it('opens the screen its address names from a deep link and on a reload', async () => {
+    const { page } = device;
+    await openHomeMenu(page);
+    await page.goto(appUrl('program_date'));
+    const day = new ProgrammeDay(page);
+    await day.waitFor();
+    expect(new URL(screenAddress(page)).pathname).toBe('/program_date.html');
+    const shown = await day.rowTitles().allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+
+    await day.session('Keynote Lectures').click();
+    await new SessionDetail(page).waitFor();
+    await page.reload();
+    const detail = new SessionDetail(page);
+    await detail.waitFor();
+    expect(new URL(screenAddress(page)).pathname).toBe('/program_detail.html');
+    expect(await detail.title().textContent()).toBe('Keynote Lectures: Heart Failure Across the Lifespan');
+
+    // The history from before the reload is still walked back through.
+    await page.goBack();
+    await day.waitFor();
+    expect(new URL(screenAddress(page)).pathname).toBe('/program_date.html');
+  });
+
+  it("steps back one entry and two in the web view's history", async () => {
+    const { page } = device;
+    const detail = await openSession(page, 'Keynote Lectures');
+    await detail.presentations().filter({ hasText: TALK }).click();
+    const talk = new PresentationDetail(page);
+    await talk.waitFor();
+
+    // The web view's own back, one entry.
+    await page.goBack();
+    await detail.waitFor();
+    expect(new URL(screenAddress(page)).pathname).toBe('/program_detail.html');
+
+    // The place link adds an entry for the screen itself; its back arrow then steps over two.
+    await detail.presentations().filter({ hasText: TALK }).click();
+    await talk.waitFor();
+    await talk.placeLink().click();
+    await talk.photoViewer().click();
+    await expect.poll(() => page.url()).toMatch(/program_presentations\.html#$/);
+    await talk.back();
+    await detail.waitFor();
+
+    // Two entries at once from the top document's history, as the web view goes back.
+    await page.evaluate(() => history.go(-2));
+    await new HomeMenu(page).waitFor();
+    expect(new URL(screenAddress(page)).pathname).toBe('/event_index.html');
+  });
+
+  it('starts the same screen afresh for each hand-off, leaving nothing of the one before', async () => {
+    const { page } = device;
+    const detail = await openSession(page, 'Keynote Lectures');
+    await expect.poll(() => detail.presentations().count()).toBe(2);
+    const first = await detail.presentations().allTextContents();
+    await screenFrame(page).evaluate(() => {
+      (window as unknown as { mark: string }).mark = 'first visit';
+    });
+
+    await detail.back();
+    const day = new ProgrammeDay(page);
+    await day.waitFor();
+    await day.session('Echocardiography Basics').click();
+    await detail.waitFor();
+    expect(await detail.title().textContent()).toContain('Echocardiography Basics');
+    await expect.poll(() => screenIn(page).locator('#dv_Presentations').textContent()).not.toContain(TALK);
+    expect(await detail.presentations().allTextContents()).not.toEqual(first);
+    expect(await screenFrame(page).evaluate(() => (window as unknown as { mark?: string }).mark)).toBe(
+      undefined,
+    );
+  });
+});
