@@ -72,15 +72,16 @@ export function startSideCopy(db: Database, onError?: (error: SqlError) => void)
 }
 
 /**
- * Makes the side copy the event's data in one transaction, with the completion record: the `stored`
- * tables replace the event's own, every other table keeps its rows (created empty where missing).
+ * Makes the side copy the event's data in one transaction, with the completion record (none: the
+ * file's record stays as it was): the `stored` tables replace the event's own, every other table
+ * keeps its rows (created empty where missing).
  * Renames only, so the step costs the same whatever the size of the copy; the replaced tables are
  * dropped afterwards in a transaction of their own.
  */
 export function makeSideCopyCurrent(
   db: Database,
   stored: readonly EventTable[],
-  record: Completion,
+  record: Completion | null,
   onError: (error: SqlError) => void,
   onSuccess: () => void,
 ): void {
@@ -103,14 +104,16 @@ export function makeSideCopyCurrent(
         if (stored.includes(index.table)) tx.executeSql(`DROP INDEX IF EXISTS ${indexName(index)}`);
         tx.executeSql(createIndexSql(index));
       }
-      tx.executeSql(`DROP TABLE IF EXISTS ${COMPLETION_TABLE}`);
-      tx.executeSql(
-        `CREATE TABLE ${COMPLETION_TABLE} (${COMPLETION_COLUMNS.map((c) => `${c} text`).join(', ')})`,
-      );
-      tx.executeSql(
-        `INSERT INTO ${COMPLETION_TABLE} (${COMPLETION_COLUMNS.join(', ')}) VALUES (?, ?, ?)`,
-        COMPLETION_COLUMNS.map((c) => record[c]),
-      );
+      if (record) {
+        tx.executeSql(`DROP TABLE IF EXISTS ${COMPLETION_TABLE}`);
+        tx.executeSql(
+          `CREATE TABLE ${COMPLETION_TABLE} (${COMPLETION_COLUMNS.map((c) => `${c} text`).join(', ')})`,
+        );
+        tx.executeSql(
+          `INSERT INTO ${COMPLETION_TABLE} (${COMPLETION_COLUMNS.join(', ')}) VALUES (?, ?, ?)`,
+          COMPLETION_COLUMNS.map((c) => record[c]),
+        );
+      }
     },
     onError,
     () => {

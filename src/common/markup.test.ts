@@ -137,6 +137,15 @@ describe('service HTML profile', () => {
     expect(link.className).toBe('');
   });
 
+  it('renames ids and names, so service HTML never stands in for a container of the screen', () => {
+    const screen = document.createElement('div');
+    screen.innerHTML = '<div id="dv_main"></div>';
+    const shown = sanitised('<p id="dv_main">taken</p><a name="dv_main" href="https://site.test/">x</a>');
+    document.body.replaceChildren(shown, screen);
+    expect(document.getElementById('dv_main')?.parentElement).toBe(screen);
+    expect(shown.querySelector('p')?.id).toBe('user-content-dv_main');
+  });
+
   it('keeps the text of removed form controls, so a look-alike form is plain text', () => {
     const el = sanitised(
       '<form action="https://other.test"><label>Account</label><button>登入</button></form>',

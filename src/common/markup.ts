@@ -88,6 +88,9 @@ export const SERVICE_HTML_PROFILE = {
   ],
   // `background` is a style attribute in all but name: it would load a remote picture behind the text.
   FORBID_ATTR: ['style', 'background'],
+  // An id or name of the service's would shadow the screen's own containers (`dv_main`, ...) in
+  // lookups by id: DOMPurify prefixes them with "user-content-".
+  SANITIZE_NAMED_PROPS: true,
 };
 
 /** Where the handler attributes of service HTML go before it is parsed. */

@@ -45,6 +45,11 @@ const asked = () =>
 const demoRows = (table: string, eventId = '1') =>
   standIn.get().demo.events.find((e) => e.id === eventId)!.tables[table as 'News'] ?? [];
 
+const completionRecords = async () =>
+  (await query(db(), "SELECT name FROM sqlite_master WHERE name = 'DownloadComplete'")).rows.length === 0
+    ? 0
+    : count('DownloadComplete');
+
 /** The download's chain without EventHomeIcon, in its order. */
 const CHAIN = DOWNLOAD_ORDER.filter((t) => t !== 'EventHomeIcon');
 
@@ -69,6 +74,7 @@ describe('bulk synchronisation', () => {
     for (const table of ['Speaker', 'Program', 'Info', 'News', 'Congress', 'EventCSS', 'EventAd', 'About'])
       expect(await count(table), table).toBe(demoRows(table).length);
     expect(await count('EventHomeIcon')).toBe(0);
+    expect(await completionRecords()).toBe(1);
     expect(textOf('dv_nowtable')).toBe('EventAd');
   });
 
@@ -134,6 +140,7 @@ describe('bulk synchronisation', () => {
     expect((await query(db(), 'SELECT NewsID FROM News')).rows).toEqual([{ NewsID: 'kept' }]);
     expect(await count('Presentation')).toBe(demoRows('Presentation').length);
     expect(await count('EventAd')).toBe(demoRows('EventAd').length);
+    expect(await completionRecords()).toBe(0);
   });
 
   it('stores into a side copy: the earlier rows stay until the last table is in', async () => {
@@ -151,6 +158,8 @@ describe('bulk synchronisation', () => {
     await waitFor(() => opened().length > 0, 20000);
     expect(await count('Info')).toBe(0);
     expect(await count('InfoType')).toBe(demoRows('InfoType').length);
+    // A copy with a table missing claims no completion: the next entry downloads it whole.
+    expect(await completionRecords()).toBe(0);
   });
 
   it('stops at a failed request with the alert, and goes nowhere', async () => {

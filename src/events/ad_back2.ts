@@ -16,6 +16,8 @@ const state = {
   EventID: '',
   /** Tables whose rows reached the side copy; only they replace the event's own at the end. */
   stored: [] as EventTable[],
+  /** False once a reply could not be read or a table could not be stored. */
+  complete: true,
 };
 
 export function gotoevenindex(): void {
@@ -61,7 +63,8 @@ function leave(): void {
     makeSideCopyCurrent(
       db,
       state.stored,
-      { EventID: state.EventID, LastSyncDate: '', CompletedAt: '' },
+      // A copy with a table missing claims no completion, so the repair check still downloads it.
+      state.complete ? { EventID: state.EventID, LastSyncDate: '', CompletedAt: '' } : null,
       (error) => {
         console.warn(`bulk download: the new copy could not be made current (${error.message})`);
         gotoevenindex();
@@ -76,7 +79,10 @@ function leave(): void {
  * leaves the event's table as it was; the next table is asked for without waiting for it.
  */
 export function genTableView(table: ChainName, payload: Payload): void {
-  if (payload.kind === 'bad') reportBadReply(`bulk download: ${table}`, payload.problem);
+  if (payload.kind === 'bad') {
+    reportBadReply(`bulk download: ${table}`, payload.problem);
+    state.complete = false;
+  }
   if (payload.kind === 'rows' && isStored(table)) {
     const rows: readonly ServiceRow[] = payload.rows;
     const side = sideTable(table);
@@ -86,7 +92,10 @@ export function genTableView(table: ChainName, payload: Payload): void {
         tx.executeSql(`DELETE FROM ${side}`);
         for (const row of rows) tx.executeSql(sql, rowValues(table, row));
       },
-      (error) => console.warn(`bulk download: ${table} not stored (${error.message})`),
+      (error) => {
+        console.warn(`bulk download: ${table} not stored (${error.message})`);
+        state.complete = false;
+      },
       () => state.stored.push(table),
     );
   }
@@ -114,6 +123,7 @@ export const screen: ScreenSpec = {
   load: () => {
     state.EventID = readKey(K.EventID);
     state.stored = [];
+    state.complete = true;
   },
   onDeviceReady,
 };

@@ -17,6 +17,17 @@ function memoryCache() {
   return { cache, urls: () => [...entries.keys()] };
 }
 
+/** What a browser gives for a cross-origin read the host does not allow: no status, no body to read. */
+function opaque(): Response {
+  const response = new Response(null);
+  Object.defineProperties(response, {
+    type: { value: 'opaque' },
+    ok: { value: false },
+    status: { value: 0 },
+  });
+  return response;
+}
+
 /** The network: a picture's bytes per address, or no connection at all. */
 function network() {
   const state = { online: true, cors: true, calls: [] as string[] };
@@ -25,6 +36,7 @@ function network() {
     state.calls.push(`${init?.mode ?? 'no-cors'} ${url}`);
     if (!state.online || (init?.mode === 'cors' && !state.cors)) throw new TypeError('Failed to fetch');
     if (url.endsWith('missing.png')) return new Response('not found', { status: 404 });
+    if (init?.mode !== 'cors' && !state.cors) return opaque();
     return new Response(`picture ${url}`, { status: 200 });
   };
   return { state, fetcher };
@@ -71,13 +83,14 @@ describe('pictures of the service kept as they are shown', () => {
     expect(urls()).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11].map(picture));
   });
 
-  it('asks for a readable copy, and takes the plain one from a host that allows no cross-origin reads', async () => {
+  it('asks for a readable copy; from a host that allows no cross-origin reads shows the plain one and keeps nothing', async () => {
     const { cache, urls } = memoryCache();
     const net = network();
     net.state.cors = false;
     const pictures = new PictureCache(async () => cache, net.fetcher, 10);
-    expect((await show(pictures, picture(1))).status).toBe(200);
+    expect((await show(pictures, picture(1))).status).toBe(0);
     expect(net.state.calls).toEqual([`cors ${picture(1)}`, `no-cors ${picture(1)}`]);
-    expect(urls()).toEqual([picture(1)]);
+    // An opaque reply would count as several MB of the quota the event databases share.
+    expect(urls()).toEqual([]);
   });
 });

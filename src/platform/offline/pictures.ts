@@ -45,13 +45,14 @@ export class PictureCache {
   ): Promise<Response> {
     let response: Response;
     try {
-      // A readable copy where the host allows cross-origin reads (the service's does): an opaque
-      // one would count as several MB against the origin's storage quota.
+      // A readable copy where the host allows cross-origin reads (the service's does).
       response = await this.fetcher(request.url, { mode: 'cors', credentials: 'omit' });
     } catch {
       response = await this.fetcher(request);
     }
-    if (response.ok || response.type === 'opaque') {
+    // An opaque reply is shown but never kept: each counts as several MB against the origin's
+    // quota, which the event databases share, so 5,000 of them could make a download's commits fail.
+    if (response.ok) {
       const copy = response.clone();
       this.chain = this.chain
         .then(() => this.store(cache, request.url, copy))
