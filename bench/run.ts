@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath, launch } from '../e2e/browser.ts';
+import { CHROMIUM_ARGS, chromiumPath, launch } from '../e2e/browser.ts';
 import { serveStatic } from '../scripts/serve.ts';
 import type { DemoEvent } from '../service/demo.ts';
 import { createServiceServer } from '../service/server.ts';
@@ -550,15 +550,7 @@ const context = await chromium.launchPersistentContext(profile, {
   headless: true,
   viewport: { width: 390, height: 780 },
   timezoneId: 'Asia/Taipei',
-  // This machine's network is closed: keep Chromium from reaching out on its own.
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 try {
   await context.addInitScript(WATCH);
