@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, type Stats, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
@@ -15,7 +15,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves a static build: what any web server would do with the output of `npm run build`. */
+/** Serves a static build as a web server of a deployment would: hashed assets kept, pages revalidated. */
 export function serveStatic(
   dir: string,
   port: number,
@@ -30,16 +30,28 @@ export function serveStatic(
       res.writeHead(403).end();
       return;
     }
+    let stat: Stats;
     try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
+      stat = statSync(file);
+      if (!stat.isFile()) throw new Error('not a file');
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, {
+    // The build names its assets by their content, so they never change under one name and the browser
+    // may keep them (and the code it compiled from them). Pages and the service worker are revalidated.
+    const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
+      'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      'Last-Modified': stat.mtime.toUTCString(),
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {
