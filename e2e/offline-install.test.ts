@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { serveStatic } from '../scripts/serve.ts';
 import { type AppContext, devicePerTest } from './browser.ts';
-import { HomeMenu, StartScreen } from './pages/events.ts';
+import { enterEvent, HomeMenu, StartScreen } from './pages/events.ts';
 import { ProgrammeDay } from './pages/programme.ts';
 import { SpeakerScreens } from './pages/speakers-abstracts.ts';
 
@@ -73,11 +73,7 @@ async function networkOff(): Promise<void> {
 
 /** From the start screen: the event's programme day and a speaker's photo, as a user browses them. */
 async function browseEvent(page: Page): Promise<{ sessions: number; photo: { src: string; width: number } }> {
-  const start = new StartScreen(page);
-  await start.waitForEvents();
-  await start.row('APSCM 2027 Annual').click();
-  const menu = new HomeMenu(page);
-  await menu.waitFor();
+  const menu = await enterEvent(page);
   await menu.tile('Programs').click();
   const day = new ProgrammeDay(page);
   await day.waitFor();

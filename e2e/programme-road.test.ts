@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContext, answerDialog, devicePerTest, dialogs, screenIn } from './browser.ts';
-import { HomeMenu, StartScreen } from './pages/events.ts';
+import { openHomeMenu } from './pages/events.ts';
 import { calendarEvents, ProgrammeDay, SessionDetail } from './pages/programme.ts';
 
 const current = devicePerTest();
@@ -15,11 +15,7 @@ describe('road of one use', () => {
     // Before the congress, so the programme opens on its first day.
     await page.clock.setFixedTime(new Date('2027-01-04T09:00:00+08:00'));
 
-    const start = await new StartScreen(page).open();
-    await start.waitForEvents();
-    await start.row('APSCM 2027 Annual').click();
-    const menu = new HomeMenu(page);
-    await menu.waitFor();
+    const menu = await openHomeMenu(page);
     await menu.tile('Programs').click();
 
     const day = new ProgrammeDay(page);

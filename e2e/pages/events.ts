@@ -78,7 +78,13 @@ export class HomeMenu {
 
 /** The road every event screen starts from: the event list, a tap on the event, its download. */
 export async function openHomeMenu(page: Page, eventTitle = 'APSCM 2027 Annual'): Promise<HomeMenu> {
-  const start = await new StartScreen(page).open();
+  await new StartScreen(page).open();
+  return enterEvent(page, eventTitle);
+}
+
+/** On the start screen already shown: a tap on the event, and its home menu once it is there. */
+export async function enterEvent(page: Page, eventTitle = 'APSCM 2027 Annual'): Promise<HomeMenu> {
+  const start = new StartScreen(page);
   await start.waitForEvents();
   await start.row(eventTitle).click();
   const menu = new HomeMenu(page);
