@@ -86,16 +86,33 @@ describe('the shell of the app run', () => {
     expect(new URL(screenAddress(page)).pathname).toBe('/program_date.html');
   });
 
-  it("steps back one entry and two in the web view's history", async () => {
-    const { page } = device;
+  it("steps back one entry and two in the web view's history, starting each screen once", async () => {
+    const { page, context } = device;
+    // Every screen document counts its start: a screen started twice would take its hand-off keys twice.
+    await context.addInitScript(() => {
+      if (window.name !== 'kev-screen') return;
+      const starts = JSON.parse(localStorage.getItem('test-screen-starts') ?? '[]') as string[];
+      localStorage.setItem('test-screen-starts', JSON.stringify([...starts, location.pathname]));
+    });
+    const startsSince = async (step: () => Promise<void>) => {
+      await page.evaluate(() => localStorage.setItem('test-screen-starts', '[]'));
+      await step();
+      // A second start would come within moments of the first.
+      await page.waitForTimeout(600);
+      return page.evaluate(() => JSON.parse(localStorage.getItem('test-screen-starts') ?? '[]') as string[]);
+    };
     const detail = await openSession(page, 'Keynote Lectures');
     await detail.presentations().filter({ hasText: TALK }).click();
     const talk = new PresentationDetail(page);
     await talk.waitFor();
 
     // The web view's own back, one entry.
-    await page.goBack();
-    await detail.waitFor();
+    expect(
+      await startsSince(async () => {
+        await page.goBack();
+        await detail.waitFor();
+      }),
+    ).toEqual(['/program_detail.html']);
     expect(new URL(screenAddress(page)).pathname).toBe('/program_detail.html');
 
     // The place link adds an entry for the screen itself; its back arrow then steps over two.
@@ -104,12 +121,20 @@ describe('the shell of the app run', () => {
     await talk.placeLink().click();
     await talk.photoViewer().click();
     await expect.poll(() => page.url()).toMatch(/program_presentations\.html#$/);
-    await talk.back();
-    await detail.waitFor();
+    expect(
+      await startsSince(async () => {
+        await talk.back();
+        await detail.waitFor();
+      }),
+    ).toEqual(['/program_detail.html']);
 
     // Two entries at once from the top document's history, as the web view goes back.
-    await page.evaluate(() => history.go(-2));
-    await new HomeMenu(page).waitFor();
+    expect(
+      await startsSince(async () => {
+        await page.evaluate(() => history.go(-2));
+        await new HomeMenu(page).waitFor();
+      }),
+    ).toEqual(['/event_index.html']);
     expect(new URL(screenAddress(page)).pathname).toBe('/event_index.html');
   });
 

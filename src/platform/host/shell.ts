@@ -9,8 +9,19 @@ import { type HostWindow, STORAGE_NOTICES, storageNoticeId } from './web.ts';
  */
 export const SCREEN_FRAME = 'kev-screen';
 
-/** Frame to shell. `screen` carries the screen's end of its channel to the worker. */
-export type ShellMessage = { kev: 'screen'; href: string } | { kev: 'address'; href: string };
+/**
+ * Frame to shell. `screen` carries the screen's end of its channel to the worker; `traversing` says
+ * that the browser itself is taking the frame to another entry's document.
+ */
+export type ShellMessage =
+  { kev: 'screen'; href: string } | { kev: 'address'; href: string } | { kev: 'traversing'; href: string };
+
+/**
+ * How long the shell leaves a step through the history to the browser before it shows the entry's
+ * screen itself. Browsers restore the frame's document of each entry on their own, and a second
+ * load of the same screen would start it twice: the first start would take the hand-off keys.
+ */
+export const TRAVERSE_GRACE_MS = 400;
 
 /** True in a document that the shell shows as a screen. */
 export function inScreenFrame(win: Window = window): boolean {
@@ -36,9 +47,21 @@ export function startShell(win: Window = window): void {
   frame.title = 'KEV';
   frame.src = win.location.pathname + win.location.search + win.location.hash;
 
+  const withoutFragment = (address: string) => address.split('#')[0];
+  /** The screen the shell will show itself unless the browser is seen to bring it first. */
+  let awaited: { href: string; timer: ReturnType<typeof setTimeout> } | undefined;
+  const settle = (href: string) => {
+    if (awaited && withoutFragment(awaited.href) === withoutFragment(href)) {
+      clearTimeout(awaited.timer);
+      awaited = undefined;
+    }
+  };
+
   win.addEventListener('message', (event: MessageEvent<ShellMessage>) => {
     if (event.source !== frame.contentWindow || event.origin !== win.location.origin) return;
     const data = event.data;
+    if (data?.kev === 'traversing' || data?.kev === 'screen') settle(data.href);
+    if (data?.kev === 'traversing') return;
     if (data?.kev === 'screen' || data?.kev === 'address') {
       if (data.href !== win.location.href) win.history.replaceState(win.history.state, '', data.href);
     }
@@ -49,15 +72,21 @@ export function startShell(win: Window = window): void {
     }
   });
   // The page history holds the screens' addresses as the shell's own entries: going back or forward
-  // shows the entry's screen in the frame. A link within a screen differs only in its fragment and
-  // keeps the screen's document, as it would in a page of its own.
+  // shows the entry's screen in the frame. The browser brings back the frame's document of that entry
+  // itself; the shell loads it only when that has not begun within the grace. A link within a screen
+  // differs only in its fragment and keeps the screen's document, as it would in a page of its own.
   win.addEventListener('popstate', () => {
     const screen = frame.contentWindow;
     const target = win.location.href;
     if (!screen || screen.location.href === target) return;
-    const withoutFragment = (address: string) => address.split('#')[0];
     if (withoutFragment(target) !== withoutFragment(screen.location.href) || target.includes('#')) {
-      screen.location.replace(target);
+      if (awaited) clearTimeout(awaited.timer);
+      const timer = setTimeout(() => {
+        awaited = undefined;
+        const now = frame.contentWindow;
+        if (now && now.location.href !== target) now.location.replace(target);
+      }, TRAVERSE_GRACE_MS);
+      awaited = { href: target, timer };
     } else {
       screen.history.replaceState(screen.history.state, '', target);
     }
@@ -147,5 +176,16 @@ export function joinShell(win: Window = window): ReturnType<typeof createChannel
   win.addEventListener('hashchange', () => tell({ kev: 'address', href: win.location.href }));
   win.addEventListener('popstate', () => tell({ kev: 'address', href: win.location.href }));
   win.addEventListener('pagehide', () => channel.port1.postMessage({ type: 'bye' }));
+  // The browser taking this frame to another entry's document, so the shell need not load it too.
+  const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const step = event as Event & {
+      navigationType?: string;
+      destination?: { url: string; sameDocument: boolean };
+    };
+    if (step.navigationType === 'traverse' && step.destination && !step.destination.sameDocument) {
+      tell({ kev: 'traversing', href: step.destination.url });
+    }
+  });
   return sql;
 }
