@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { outcome } from '../../../test/support/sql.ts';
-import { createChannelSql, type SqlStatus, StorageUnavailableError } from './web.ts';
+import type { Claim } from './tab-claim.ts';
+import { createChannelSql, type SqlStatus, StorageUnavailableError, startRunWorker } from './web.ts';
 
 const open: MessagePort[] = [];
 afterEach(() => {
@@ -43,5 +44,57 @@ describe('the database service over a channel to the shell', () => {
 
   it('is ready once the worker says so', async () => {
     await expect(screenWith({ type: 'ready' }).ready).resolves.toBeUndefined();
+  });
+});
+
+/** A worker that records what it is told and answers as the test says. */
+class FakeWorker extends EventTarget {
+  told: unknown[] = [];
+  terminated = false;
+  postMessage(message: unknown): void {
+    this.told.push(message);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  say(data: SqlStatus): void {
+    this.dispatchEvent(new MessageEvent('message', { data }));
+  }
+}
+
+/** The run's worker with a claim the test settles. */
+function runWith() {
+  const worker = new FakeWorker();
+  let settle!: (claim: Claim | Error) => void;
+  const claim = new Promise<Claim>((resolve, reject) => {
+    settle = (c) => (c instanceof Error ? reject(c) : resolve(c));
+  });
+  const run = startRunWorker(
+    () => claim,
+    () => worker as unknown as Worker,
+  );
+  return { worker, settle, run };
+}
+
+describe("the run's worker", () => {
+  it('starts before the claim and takes the storage only once this tab holds it', async () => {
+    const { worker, settle, run } = runWith();
+    await Promise.resolve();
+    expect(worker.told).toEqual([]);
+    settle('held');
+    await expect.poll(() => worker.told).toEqual([{ type: 'claimed' }]);
+    worker.say({ type: 'ready' });
+    await expect(run.status).resolves.toEqual({ type: 'ready' });
+  });
+
+  it.each([
+    ['another tab holds the storage', 'other-tab' as const, 'other-tab'],
+    ['the claim cannot be made', new Error('no locks'), 'unavailable'],
+  ])('when %s, stops the worker without letting it near the storage', async (_case, claim, reason) => {
+    const { worker, settle, run } = runWith();
+    settle(claim);
+    await expect(run.status).resolves.toMatchObject({ type: 'failed', reason });
+    expect(worker.terminated).toBe(true);
+    expect(worker.told).toEqual([]);
   });
 });

@@ -96,40 +96,37 @@ export interface RunWorker {
 }
 
 /**
- * Starts the worker once this document holds the storage (`claim`), so that a second tab never
- * takes it from the first.
+ * Starts the worker at once, and lets it take the storage once this document holds it (`claim`), so
+ * that a second tab never takes it from the first: the engine loads while the claim is decided.
  */
-export function startRunWorker(claim: () => Promise<Claim> = claimStorageHere): RunWorker {
-  let worker: Worker | null = null;
-  const status = claim().then(
-    (outcome) =>
-      new Promise<SqlStatus>((resolve) => {
-        if (outcome !== 'held') {
-          resolve({
-            type: 'failed',
-            reason: 'other-tab',
-            message: 'the database storage is held by another tab of the app',
-          });
-          return;
-        }
-        worker = startSqlWorker();
-        worker.addEventListener('message', ({ data }: MessageEvent<WorkerMessage>) => {
-          if (data.type !== 'reply') resolve(data);
-        });
-        // After start-up the worker catches its own errors; before it, this is a worker that never ran.
-        worker.addEventListener('error', (event) => resolve(workerDidNotStart(event)));
-      }),
-    (error: unknown): SqlStatus => ({
-      type: 'failed',
-      reason: 'unavailable',
-      message: `the database storage could not be claimed: ${String(error)}`,
-    }),
-  );
+export function startRunWorker(
+  claim: () => Promise<Claim> = claimStorageHere,
+  start: () => Worker = startSqlWorker,
+): RunWorker {
+  const worker = start();
+  const status = new Promise<SqlStatus>((resolve) => {
+    const fail = (reason: StorageUnavailableError['reason'], message: string) => {
+      worker.terminate();
+      resolve({ type: 'failed', reason, message });
+    };
+    worker.addEventListener('message', ({ data }: MessageEvent<WorkerMessage>) => {
+      if (data.type !== 'reply') resolve(data);
+    });
+    // After start-up the worker catches its own errors; before it, this is a worker that never ran.
+    worker.addEventListener('error', (event) => resolve(workerDidNotStart(event)));
+    claim().then(
+      (outcome) => {
+        if (outcome === 'held') worker.postMessage({ type: 'claimed' });
+        else fail('other-tab', 'the database storage is held by another tab of the app');
+      },
+      (error: unknown) => fail('unavailable', `the database storage could not be claimed: ${String(error)}`),
+    );
+  });
   return {
     status,
     connect(port) {
       void status.then((s) => {
-        if (s.type === 'ready' && worker) connectToWorker(worker, port);
+        if (s.type === 'ready') connectToWorker(worker, port);
         else port.postMessage(s);
       });
     },

@@ -3,8 +3,9 @@ import { type ClientMessage, SqlClients } from './clients.ts';
 import { type SqlReply, SqlServer, type WorkerMessage } from './engine.ts';
 
 const POOL_OPTIONS = {
-  // Room for "Events.db" and several events' databases, each with its WAL file.
-  initialCapacity: 24,
+  // Room for "Events.db" and two events' databases, each with its WAL file; the pool grows as
+  // events are added. Every slot is one file opened at each start, so it is kept small.
+  initialCapacity: 8,
   // Without this a failed start deletes the pool, and with it every database.
   preserveOnInitFailure: true,
   // A failed start is otherwise remembered and never tried again in this worker.
@@ -52,8 +53,15 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/** The storage is this worker's once the document that started it holds it. */
+let storageClaimed: () => void = () => {};
+const claimed = new Promise<void>((resolve) => {
+  storageClaimed = resolve;
+});
+
 async function start(): Promise<SqlClients> {
   const sqlite3 = await sqlite3InitModule();
+  await claimed;
   const pool = await installPool(sqlite3);
   const server = new SqlServer(
     sqlite3,
@@ -91,9 +99,10 @@ function serve(end: Endpoint, gone: () => void = () => {}): () => void {
     (error) => end.postMessage({ type: 'failed', message: messageOf(error) }),
   );
   // Set before any await so that no early request is missed; the clients keep them in order.
-  end.onmessage = ({ data, ports }: MessageEvent<ClientMessage | { type: 'connect' }>) => {
+  end.onmessage = ({ data, ports }: MessageEvent<ClientMessage | { type: 'connect' | 'claimed' }>) => {
     if ('type' in data) {
       if (data.type === 'connect' && ports[0]) connect(ports[0]);
+      else if (data.type === 'claimed' && end === scope) storageClaimed();
       else if (data.type === 'bye') leave();
       return;
     }
