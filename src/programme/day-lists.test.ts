@@ -4,6 +4,7 @@ import type { EventFixture, FixtureRow } from '../../test/support/event-fixture.
 import { openProgramme, shownGroups, shownRows, tap, titles } from '../../test/support/programme.ts';
 import { settle } from '../../test/support/screen.ts';
 import { readKeyOrNull } from '../common/keys.ts';
+import { openEventDb } from '../common/page.ts';
 import { stopBanner } from './advert.ts';
 import { screen as category } from './program_category.ts';
 import { screen as date } from './program_date.ts';
@@ -90,6 +91,44 @@ describe('flat list of the day', () => {
       { time: '13:00 - end', title: `S6 ${WEIRD}`, speakers: '', bar: rgb('#444444') },
       { time: '14:00 - end', title: 'S7 Hall_1', speakers: '', bar: rgb('#555555') },
       { time: '9:30 - end', title: 'S8 Plenary', speakers: '', bar: rgb('#CC0000') },
+    ]);
+  });
+
+  it('places the rows once, each with its speaker line', async () => {
+    const writes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const rows = [...record.addedNodes].filter(
+          (n): n is HTMLElement => n instanceof HTMLElement && n.classList.contains('session-row'),
+        );
+        if (rows.length > 0)
+          writes.push(rows.map((r) => r.querySelector('.session-speakers')?.textContent).join('|'));
+        else if (record.target instanceof Element && record.target.closest('.session-speakers'))
+          writes.push('later');
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      await openProgramme(date, FIXTURE);
+    } finally {
+      observer.disconnect();
+    }
+    expect(writes).toEqual(['|A Name, C One,D Two, B Name||Dr Sym|Dr Sym|||']);
+  });
+
+  it('shows the rows without speaker lines when the speakers cannot be read', async () => {
+    await openProgramme(date, FIXTURE, {
+      prepare: () => openEventDb('1').transaction((tx) => tx.executeSql('DROP TABLE Presentation')),
+    });
+    expect(shownRows().map((r) => [r.title, r.speakers])).toEqual([
+      ['S5 Podium', ''],
+      ['S1 Plenary', ''],
+      ['S3 Workshop', ''],
+      ['S4 Symposium', ''],
+      ['S4 Symposium', ''],
+      [`S6 ${WEIRD}`, ''],
+      ['S7 Hall_1', ''],
+      ['S8 Plenary', ''],
     ]);
   });
 

@@ -20,16 +20,21 @@ export interface SessionRowOptions {
 }
 
 /**
- * One session: time range, title and an empty speaker line for getprespeaker. A row with a colour
- * (even the empty one) gets the colour bar; the colour itself is set by paintColourBars.
+ * One session: time range, title and its speaker line from `lines`, or an empty one for
+ * getprespeaker. A row with a colour (even the empty one) gets the colour bar; the colour itself is
+ * set by paintColourBars.
  */
-export function sessionRow(row: SqlRow, options: SessionRowOptions = {}): SafeHtml {
+export function sessionRow(
+  row: SqlRow,
+  options: SessionRowOptions = {},
+  lines?: ReadonlyMap<string, string>,
+): SafeHtml {
   const id = text(row.ProgramID);
   const bar = row.ColorCode !== null && row.ColorCode !== undefined;
   const tap = options.tap ?? { action: 'gotopro', id };
   const speakers =
     options.speakers === undefined
-      ? html`<div class="session-speakers${options.speakerWidth === 'narrow' ? ' narrow' : ''}" data-program="${id}"></div>`
+      ? html`<div class="session-speakers${options.speakerWidth === 'narrow' ? ' narrow' : ''}" data-program="${id}">${lines?.get(id) ?? ''}</div>`
       : html`<div class="session-speakers whole">${options.speakers}</div>`;
   return html`<div class="session-row${bar ? ' colour-bar' : ''}" ${act(tap.action, tap.id)}>
     <div class="session-time">${text(row.ProgramStart)} - ${text(row.ProgramEnd)}</div>
@@ -52,11 +57,12 @@ export function paintColourBars(container: Element, rows: readonly SqlRow[]): vo
 }
 
 /**
- * Fills a container with the session rows of a result, in result order, then asks for their speaker
- * lines; no row gives the empty-result message.
+ * Fills a container with the session rows of a result, in result order, with their speaker lines;
+ * no row gives the empty-result message. The rows go in once their lines are read: placed before,
+ * a long list would be laid out twice.
  */
 export function showSessions(
-  container: Element | null,
+  container: HTMLElement | null,
   rows: readonly SqlRow[],
   tx: SqlTransaction,
   options: SessionRowOptions = {},
@@ -66,13 +72,17 @@ export function showSessions(
     setMarkup(container, EMPTY_RESULT);
     return;
   }
-  setMarkup(container, html`${rows.map((row) => sessionRow(row, options))}`);
-  paintColourBars(container, rows);
-  if (options.speakerLines === 'caller') return;
-  getprespeakers(
-    rows.map((row) => text(row.ProgramID)),
-    tx,
-  );
+  const place = (lines?: ReadonlyMap<string, string>) => {
+    setMarkup(container, html`${rows.map((row) => sessionRow(row, options, lines))}`);
+    paintColourBars(container, rows);
+  };
+  if (options.speakerLines === 'caller') place();
+  else
+    readSpeakerLines(
+      rows.map((row) => text(row.ProgramID)),
+      tx,
+      place,
+    );
 }
 
 /** The speaker line: values taken whole, empty ones skipped, joined in the order given. */
@@ -84,8 +94,8 @@ export function speakerLine(names: readonly unknown[]): string {
 }
 
 // Each distinct value once per session, placed by the start of its first presentation in stored
-// order (the row that MIN picks lends its PresentationStart to the group). Presentation has no index:
-// every statement scans the whole table, so a list asks for all its sessions in one statement.
+// order (the row that MIN picks lends its PresentationStart to the group). A list asks for all its
+// sessions in one statement: one search of the covering index per session, one reply.
 const SPEAKERS_SQL_HEAD =
   'SELECT ProgramID, SpeakerName, PresentationStart, MIN(rowid) AS firstRow FROM Presentation WHERE ProgramID IN ';
 const SPEAKERS_SQL_TAIL = ' GROUP BY ProgramID, SpeakerName ORDER BY PresentationStart, firstRow';
@@ -95,28 +105,62 @@ export function speakersSql(ids: number): string {
   return `${SPEAKERS_SQL_HEAD}(${Array.from({ length: ids }, () => '?').join(', ')})${SPEAKERS_SQL_TAIL}`;
 }
 
-/** Sets the speaker line of every row of each session on the screen; no value leaves it empty. */
-function showSpeakerLines(programIds: readonly string[], rows: readonly SqlRow[]): void {
+/** The speaker line of each of these sessions, from the rows of their speaker statement. */
+function speakerLines(programIds: readonly string[], rows: readonly SqlRow[]): Map<string, string> {
   const names = new Map<string, unknown[]>(programIds.map((id) => [id, []]));
   for (const row of rows) names.get(text(row.ProgramID))?.push(row.SpeakerName);
-  for (const el of document.querySelectorAll<HTMLElement>('.session-speakers')) {
-    const line = names.get(el.dataset.program ?? '');
-    if (line) el.textContent = speakerLine(line);
+  return new Map([...names].map(([id, line]) => [id, speakerLine(line)]));
+}
+
+/**
+ * Reads the speaker lines of these sessions within `tx`, then calls `done` once with them. A failed
+ * statement ends the transaction: `done` still gets the lines read so far.
+ */
+function readSpeakerLines(
+  programIds: readonly string[],
+  tx: SqlTransaction,
+  done: (lines: ReadonlyMap<string, string>) => void,
+): void {
+  const ids = [...new Set(programIds)];
+  const lines = new Map<string, string>();
+  let left = Math.ceil(ids.length / SPEAKER_IDS_PER_STATEMENT);
+  let called = false;
+  const finish = () => {
+    if (called) return;
+    called = true;
+    done(lines);
+  };
+  if (left === 0) {
+    finish();
+    return;
+  }
+  for (let i = 0; i < ids.length; i += SPEAKER_IDS_PER_STATEMENT) {
+    const part = ids.slice(i, i + SPEAKER_IDS_PER_STATEMENT);
+    tx.executeSql(
+      speakersSql(part.length),
+      part,
+      (_tx, rs) => {
+        for (const [id, line] of speakerLines(part, rs.rows)) lines.set(id, line);
+        left -= 1;
+        if (left === 0) finish();
+      },
+      finish,
+    );
   }
 }
 
-/** Fills the speaker lines of these sessions; queued into `tx` when one is given. */
+/** Fills the speaker lines of these sessions' rows on the screen; queued into `tx` when one is given. */
 export function getprespeakers(programIds: readonly string[], tx?: SqlTransaction): void {
-  const ids = [...new Set(programIds)];
-  const run = (t: SqlTransaction) => {
-    for (let i = 0; i < ids.length; i += SPEAKER_IDS_PER_STATEMENT) {
-      const part = ids.slice(i, i + SPEAKER_IDS_PER_STATEMENT);
-      t.executeSql(speakersSql(part.length), part, (_tx, rs) => showSpeakerLines(part, rs.rows));
-    }
-  };
-  if (ids.length === 0) return;
-  if (tx) run(tx);
-  else page.db?.transaction(run, errorSQL);
+  if (programIds.length === 0) return;
+  const fill = (t: SqlTransaction) =>
+    readSpeakerLines(programIds, t, (lines) => {
+      for (const el of document.querySelectorAll<HTMLElement>('.session-speakers')) {
+        const line = lines.get(el.dataset.program ?? '');
+        if (line !== undefined) el.textContent = line;
+      }
+    });
+  if (tx) fill(tx);
+  else page.db?.transaction(fill, errorSQL);
 }
 
 /** Fills the speaker line of every row of the session; queued into `tx` when one is given. */

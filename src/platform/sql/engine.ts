@@ -81,31 +81,53 @@ function toValue(value: unknown): SqlValue {
 
 type EngineStmt = ReturnType<EngineDb['prepare']>;
 
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_NULL = 5;
 const decoder = new TextDecoder();
+/** Up to this many bytes, ASCII text is built in script: the decoder's per-call cost is higher. */
+const SHORT_TEXT = 64;
+
+/** UTF-8 bytes of the engine's memory as a string. */
+function decodeText(heap: Uint8Array, at: number, length: number): string {
+  const end = at + length;
+  if (length > SHORT_TEXT) return decoder.decode(heap.subarray(at, end));
+  let text = '';
+  for (let i = at; i < end; i++) {
+    const byte = heap[i]!;
+    if (byte > 0x7f) return decoder.decode(heap.subarray(at, end));
+    text += String.fromCharCode(byte);
+  }
+  return text;
+}
 
 /** The engine's own column functions, without the checks of the object API around them. */
-interface TextColumns {
+interface Columns {
   type(stmt: number, column: number): number;
   text(stmt: number, column: number): number;
   bytes(stmt: number, column: number): number;
+  double(stmt: number, column: number): number;
   heap(): Uint8Array;
 }
 
-function textColumns(sqlite3: Sqlite3Static): TextColumns | undefined {
+function rawColumns(sqlite3: Sqlite3Static): Columns | undefined {
   const exports = sqlite3.wasm.exports as Record<string, unknown>;
-  const type = exports.sqlite3_column_type;
-  const text = exports.sqlite3_column_text;
-  const bytes = exports.sqlite3_column_bytes;
-  // Pointers are plain numbers only in the 32-bit build.
-  if (typeof type !== 'function' || typeof text !== 'function' || typeof bytes !== 'function')
+  const { sqlite3_column_type, sqlite3_column_text, sqlite3_column_bytes, sqlite3_column_double } = exports;
+  if (
+    typeof sqlite3_column_type !== 'function' ||
+    typeof sqlite3_column_text !== 'function' ||
+    typeof sqlite3_column_bytes !== 'function' ||
+    typeof sqlite3_column_double !== 'function'
+  )
     return undefined;
+  // Pointers are plain numbers only in the 32-bit build.
   if ((sqlite3.wasm as unknown as { ptr?: { size?: number } }).ptr?.size !== 4) return undefined;
   return {
-    type: type as TextColumns['type'],
-    text: text as TextColumns['text'],
-    bytes: bytes as TextColumns['bytes'],
+    type: sqlite3_column_type as Columns['type'],
+    text: sqlite3_column_text as Columns['text'],
+    bytes: sqlite3_column_bytes as Columns['bytes'],
+    double: sqlite3_column_double as Columns['double'],
     heap: () => sqlite3.wasm.heap8u(),
   };
 }
@@ -189,10 +211,10 @@ interface CacheState {
 /** Runs steps on a connection; keeps each connection's prepared statements until `release`. */
 export class SqlEngine {
   private readonly caches = new WeakMap<EngineDb, CacheState>();
-  private readonly text: TextColumns | undefined;
+  private readonly columns: Columns | undefined;
 
   constructor(private readonly sqlite3: Sqlite3Static) {
-    this.text = textColumns(sqlite3);
+    this.columns = rawColumns(sqlite3);
   }
 
   configure(db: EngineDb): void {
@@ -278,8 +300,7 @@ export class SqlEngine {
     try {
       // oo1 refuses an empty binding list on a statement without parameters.
       if (params.length > 0) stmt.bind(params);
-      const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(this.readRow(stmt, names));
+      const rows = this.readRows(stmt, names);
       // sqlite3_changes() keeps the count of the last writing statement, so a read reports 0 itself.
       const rowsAffected = prepared.readonly ? 0 : db.changes();
       failed = false;
@@ -295,35 +316,48 @@ export class SqlEngine {
   }
 
   /**
-   * The current row as an object. Text, nearly every value the app reads, is decoded straight from
-   * the engine's memory: the checked per-column getters cost several times the query itself on a
-   * list of hundreds of rows. Anything else goes through the getter.
+   * Every remaining row as an object. Values are read straight from the engine's memory: the checked
+   * per-column getters cost several times the query itself on a list of hundreds of rows. Blobs, the
+   * one kind the app hardly reads, go through the getter.
    */
-  private readRow(stmt: EngineStmt, names: readonly string[]): SqlRow {
-    const row: SqlRow = {};
-    const text = this.text;
-    if (!text) {
-      const values: EngineValue[] = stmt.get([]);
-      for (let i = 0; i < names.length; i++) row[names[i]!] = toValue(values[i]);
-      return row;
+  private readRows(stmt: EngineStmt, names: readonly string[]): SqlRow[] {
+    const rows: SqlRow[] = [];
+    const columns = this.columns;
+    if (!columns) {
+      while (stmt.step()) {
+        const row: SqlRow = {};
+        const values: EngineValue[] = stmt.get([]);
+        for (let i = 0; i < names.length; i++) row[names[i]!] = toValue(values[i]);
+        rows.push(row);
+      }
+      return rows;
     }
     const pointer = stmt.pointer as number;
-    let heap: Uint8Array | undefined;
-    for (let i = 0; i < names.length; i++) {
-      const type = text.type(pointer, i);
-      if (type === SQLITE_TEXT) {
-        const at = text.text(pointer, i);
-        const length = text.bytes(pointer, i);
-        // Fetched after the calls above: they may grow the memory, which replaces its buffer.
-        heap = text.heap();
-        row[names[i]!] = length === 0 ? '' : decoder.decode(heap.subarray(at, at + length));
-      } else if (type === SQLITE_NULL) {
-        row[names[i]!] = null;
-      } else {
-        row[names[i]!] = toValue(stmt.get(i));
+    let heap = columns.heap();
+    while (stmt.step()) {
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) {
+        const type = columns.type(pointer, i);
+        let value: SqlValue;
+        if (type === SQLITE_TEXT) {
+          const at = columns.text(pointer, i);
+          const length = columns.bytes(pointer, i);
+          // A call into the engine may grow its memory, which leaves the old view empty.
+          if (at + length > heap.length) heap = columns.heap();
+          value = length === 0 ? '' : decodeText(heap, at, length);
+        } else if (type === SQLITE_NULL) {
+          value = null;
+        } else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
+          // As the getter's integer becomes a number: rounded to the nearest double beyond 2^53.
+          value = columns.double(pointer, i);
+        } else {
+          value = toValue(stmt.get(i));
+        }
+        row[names[i]!] = value;
       }
+      rows.push(row);
     }
-    return row;
+    return rows;
   }
 
   /** A kept statement must never outlive the schema it was prepared for. */
