@@ -94,28 +94,6 @@ describe('flat list of the day', () => {
     ]);
   });
 
-  it('places the rows once, each with its speaker line', async () => {
-    const writes: string[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        const rows = [...record.addedNodes].filter(
-          (n): n is HTMLElement => n instanceof HTMLElement && n.classList.contains('session-row'),
-        );
-        if (rows.length > 0)
-          writes.push(rows.map((r) => r.querySelector('.session-speakers')?.textContent).join('|'));
-        else if (record.target instanceof Element && record.target.closest('.session-speakers'))
-          writes.push('later');
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    try {
-      await openProgramme(date, FIXTURE);
-    } finally {
-      observer.disconnect();
-    }
-    expect(writes).toEqual(['|A Name, C One,D Two, B Name||Dr Sym|Dr Sym|||']);
-  });
-
   it('shows the rows without speaker lines when the speakers cannot be read', async () => {
     await openProgramme(date, FIXTURE, {
       prepare: () => openEventDb('1').transaction((tx) => tx.executeSql('DROP TABLE Presentation')),
@@ -243,6 +221,35 @@ describe('a large day', () => {
     expect(rows).toHaveLength(1010);
     const wrong = rows.filter((r) => r.speakers !== `Speaker ${r.title.split(' ')[0]!.slice(1)}, Common`);
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('placing the rows', () => {
+  it.each([
+    ['program_date', date],
+    ['program_category', category],
+    ['program_location', location],
+  ])('on %s places each list once, its rows with their speaker lines', async (_name, screen) => {
+    const writes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const rows = [...record.addedNodes].filter(
+          (n): n is HTMLElement => n instanceof HTMLElement && n.classList.contains('session-row'),
+        );
+        if (rows.length > 0)
+          writes.push(...rows.map((r) => r.querySelector('.session-speakers')?.textContent ?? ''));
+        else if (record.target instanceof Element && record.target.closest('.session-speakers'))
+          writes.push('later');
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      await openProgramme(screen, FIXTURE);
+    } finally {
+      observer.disconnect();
+    }
+    expect(writes).toContain('A Name, C One,D Two, B Name');
+    expect(writes).toEqual(shownRows().map((r) => r.speakers));
   });
 });
 

@@ -3,9 +3,9 @@ import { byId, errorSQL, page } from '../common/page.ts';
 import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { DAY_LIST_ID, day, dayScreen, sortOrder } from './programme-day.ts';
 import {
-  getprespeakers,
   groupBody,
   groupMarkup,
+  readSpeakerLines,
   type SessionRowOptions,
   showSessions,
   text,
@@ -70,20 +70,19 @@ const GROUPINGS: Record<'program_category' | 'program_location', Grouping> = {
 export function groupedDayScreen(name: keyof typeof GROUPINGS) {
   const config = GROUPINGS[name];
   /**
-   * Fills one group's body with its sessions; queued into `tx` when one is given. With `placed`, the
-   * speaker lines are left to it.
+   * Fills one group's body with its sessions; queued into `tx` when one is given. With `read`, the
+   * rows go to it instead, to be placed once the speaker lines of the whole day are read.
    */
   function CreateDataList_location(
     value: string,
     date: string,
     tx?: SqlTransaction,
-    placed?: (rows: readonly SqlRow[], tx: SqlTransaction) => void,
+    read?: (rows: readonly SqlRow[], tx: SqlTransaction) => void,
   ): void {
-    const options: SessionRowOptions = { ...config.rowOptions, speakerLines: placed ? 'caller' : 'list' };
     const run = (t: SqlTransaction) =>
       t.executeSql(config.sessionsSql[sortOrder()], daySessionParams(date, value), (t2, rs) => {
-        showSessions(groupBody(value), rs.rows, t2, options);
-        placed?.(rs.rows, t2);
+        if (read) read(rs.rows, t2);
+        else showSessions(groupBody(value), rs.rows, t2, config.rowOptions);
       });
     if (tx) run(tx);
     else page.db?.transaction(run, errorSQL);
@@ -101,15 +100,18 @@ export function groupedDayScreen(name: keyof typeof GROUPINGS) {
             return;
           }
           setMarkup(list, html`${values.map(groupMarkup)}`);
-          // Once the last group's rows are in, one speaker query serves the whole day.
-          const ids: string[] = [];
-          let left = values.length;
-          const placed = (rows: readonly SqlRow[], t2: SqlTransaction) => {
-            for (const row of rows) ids.push(text(row.ProgramID));
-            left -= 1;
-            if (left === 0) getprespeakers(ids, t2);
+          // Once the last group's rows are read, one speaker statement serves the whole day, and
+          // every group's rows go in with their lines.
+          const groups: [string, readonly SqlRow[]][] = [];
+          const read = (value: string) => (rows: readonly SqlRow[], t2: SqlTransaction) => {
+            groups.push([value, rows]);
+            if (groups.length < values.length) return;
+            const ids = groups.flatMap(([, r]) => r.map((row) => text(row.ProgramID)));
+            readSpeakerLines(ids, t2, (lines) => {
+              for (const [v, r] of groups) showSessions(groupBody(v), r, t2, { ...config.rowOptions, lines });
+            });
           };
-          for (const value of values) CreateDataList_location(value, date, t, placed);
+          for (const value of values) CreateDataList_location(value, date, t, read(value));
         }),
       errorSQL,
     );

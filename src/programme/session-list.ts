@@ -15,26 +15,22 @@ export interface SessionRowOptions {
   tap?: { action: string; id: string };
   /** A speaker text of the row's own, shown whole, in place of the line getprespeaker fills. */
   speakers?: string;
-  /** 'caller': the caller asks for the speaker lines, with those of other lists (one scan for all). */
-  speakerLines?: 'list' | 'caller';
+  /** The speaker lines, read by the caller with those of other lists (one statement for all). */
+  lines?: ReadonlyMap<string, string>;
 }
 
 /**
- * One session: time range, title and its speaker line from `lines`, or an empty one for
+ * One session: time range, title and its speaker line from `options.lines`, or an empty one for
  * getprespeaker. A row with a colour (even the empty one) gets the colour bar; the colour itself is
  * set by paintColourBars.
  */
-export function sessionRow(
-  row: SqlRow,
-  options: SessionRowOptions = {},
-  lines?: ReadonlyMap<string, string>,
-): SafeHtml {
+export function sessionRow(row: SqlRow, options: SessionRowOptions = {}): SafeHtml {
   const id = text(row.ProgramID);
   const bar = row.ColorCode !== null && row.ColorCode !== undefined;
   const tap = options.tap ?? { action: 'gotopro', id };
   const speakers =
     options.speakers === undefined
-      ? html`<div class="session-speakers${options.speakerWidth === 'narrow' ? ' narrow' : ''}" data-program="${id}">${lines?.get(id) ?? ''}</div>`
+      ? html`<div class="session-speakers${options.speakerWidth === 'narrow' ? ' narrow' : ''}" data-program="${id}">${options.lines?.get(id) ?? ''}</div>`
       : html`<div class="session-speakers whole">${options.speakers}</div>`;
   return html`<div class="session-row${bar ? ' colour-bar' : ''}" ${act(tap.action, tap.id)}>
     <div class="session-time">${text(row.ProgramStart)} - ${text(row.ProgramEnd)}</div>
@@ -72,16 +68,16 @@ export function showSessions(
     setMarkup(container, EMPTY_RESULT);
     return;
   }
-  const place = (lines?: ReadonlyMap<string, string>) => {
-    setMarkup(container, html`${rows.map((row) => sessionRow(row, options, lines))}`);
+  const place = (shown: SessionRowOptions) => {
+    setMarkup(container, html`${rows.map((row) => sessionRow(row, shown))}`);
     paintColourBars(container, rows);
   };
-  if (options.speakerLines === 'caller') place();
+  if (options.lines) place(options);
   else
     readSpeakerLines(
       rows.map((row) => text(row.ProgramID)),
       tx,
-      place,
+      (lines) => place({ ...options, lines }),
     );
 }
 
@@ -116,7 +112,7 @@ function speakerLines(programIds: readonly string[], rows: readonly SqlRow[]): M
  * Reads the speaker lines of these sessions within `tx`, then calls `done` once with them. A failed
  * statement ends the transaction: `done` still gets the lines read so far.
  */
-function readSpeakerLines(
+export function readSpeakerLines(
   programIds: readonly string[],
   tx: SqlTransaction,
   done: (lines: ReadonlyMap<string, string>) => void,
