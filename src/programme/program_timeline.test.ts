@@ -87,6 +87,24 @@ describe('the grid of a day', () => {
     expect(document.getElementById('dv_loading')!.hidden).toBe(true);
   });
 
+  it('puts every column in at once, so that the grid is laid out once', async () => {
+    const batches: number[] = [];
+    const observer = new MutationObserver((records) => {
+      const columns = records.flatMap((r) =>
+        [...r.addedNodes].filter((n) => n instanceof Element && n.classList.contains('place-column')),
+      );
+      if (columns.length > 0) batches.push(columns.length);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openProgramme(screen, FIXTURE, { store: { thisDate: DAY } });
+    } finally {
+      observer.disconnect();
+    }
+    expect(batches).toEqual([document.querySelectorAll('.place-column').length]);
+    expect(batches[0]).toBeGreaterThan(1);
+  });
+
   it('writes each block in dark or light text, whichever reads better on its colour', async () => {
     await openProgramme(screen, FIXTURE, { store: { thisDate: DAY } });
     const ink = (place: string) =>

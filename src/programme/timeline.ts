@@ -9,7 +9,7 @@ import {
   trusted,
 } from '../common/markup.ts';
 import { byId, errorSQL, page, show } from '../common/page.ts';
-import type { SqlRow, SqlValue } from '../platform/sql/index.ts';
+import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { DAY_SESSIONS_FROM, daySessionParams, PLACES_SQL } from './day-lists.ts';
 import { day } from './programme-day.ts';
 import { text } from './session-list.ts';
@@ -246,21 +246,23 @@ export function attachStickyHeaders(): void {
 export function timelineGrid(name: TimelineScreen) {
   const kind = KINDS[name];
 
-  /** Draws one place column; the first column's answer removes the previous drawing's columns. */
-  function CreateDataList_location(place: string, date: string, column: number): void {
+  /**
+   * Draws one place column; the first column's answer removes the previous drawing's columns.
+   * Queued into `tx` when one is given.
+   */
+  function CreateDataList_location(place: string, date: string, column: number, tx?: SqlTransaction): void {
     show('dv_loading', true);
-    page.db?.transaction(
-      (tx) =>
-        tx.executeSql(kind.columnSql, kind.columnParams(date, place), (_tx, rs) => {
-          const grid = byId(GRID_ID);
-          if (!grid) return;
-          if (column === 0) for (const old of grid.querySelectorAll('.place-column')) old.remove();
-          appendMarkup(grid, columnMarkup(kind, place, column, rs.rows));
-          paintBlocks(grid.lastElementChild, rs.rows);
-          show('dv_loading', false);
-        }),
-      errorSQL,
-    );
+    const run = (t: SqlTransaction) =>
+      t.executeSql(kind.columnSql, kind.columnParams(date, place), (_tx, rs) => {
+        const grid = byId(GRID_ID);
+        if (!grid) return;
+        if (column === 0) for (const old of grid.querySelectorAll('.place-column')) old.remove();
+        appendMarkup(grid, columnMarkup(kind, place, column, rs.rows));
+        paintBlocks(grid.lastElementChild, rs.rows);
+        show('dv_loading', false);
+      });
+    if (tx) run(tx);
+    else page.db?.transaction(run, errorSQL);
   }
 
   /** The place row of the day, then one column per place in the same order. */
@@ -268,7 +270,7 @@ export function timelineGrid(name: TimelineScreen) {
     show('dv_loading', true);
     page.db?.transaction(
       (tx) =>
-        tx.executeSql(kind.placesSql, [day.EventID, date], (_tx, rs) => {
+        tx.executeSql(kind.placesSql, [day.EventID, date], (t, rs) => {
           const places = rs.rows.map((r) => text(r.ProgramPlace));
           const placeRow = byId(PLACE_ROW_ID);
           if (places.length === 0) {
@@ -277,8 +279,9 @@ export function timelineGrid(name: TimelineScreen) {
             setMarkup(placeRow, html`${places.map((p) => html`<div class="place-cell">${p}</div>`)}`);
             const grid = byId(GRID_ID);
             if (grid) grid.style.width = `${kind.gridWidth(places.length)}px`;
+            // All columns in one reply: they go in together, and the grid is laid out once.
             places.forEach((place, i) => {
-              CreateDataList_location(place, date, i);
+              CreateDataList_location(place, date, i, t);
             });
           }
           show('dv_loading', false);
