@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EventFixture, FixtureRow } from '../../test/support/event-fixture.ts';
-import { openProgramme, shownGroups, shownRows, tap, titles } from '../../test/support/programme.ts';
+import {
+  openProgramme,
+  rowWrites,
+  shownGroups,
+  shownRows,
+  tap,
+  titles,
+} from '../../test/support/programme.ts';
 import { settle } from '../../test/support/screen.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { openEventDb } from '../common/page.ts';
@@ -230,24 +237,7 @@ describe('placing the rows', () => {
     ['program_category', category],
     ['program_location', location],
   ])('on %s places each list once, its rows with their speaker lines', async (_name, screen) => {
-    const writes: string[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        const rows = [...record.addedNodes].filter(
-          (n): n is HTMLElement => n instanceof HTMLElement && n.classList.contains('session-row'),
-        );
-        if (rows.length > 0)
-          writes.push(...rows.map((r) => r.querySelector('.session-speakers')?.textContent ?? ''));
-        else if (record.target instanceof Element && record.target.closest('.session-speakers'))
-          writes.push('later');
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    try {
-      await openProgramme(screen, FIXTURE);
-    } finally {
-      observer.disconnect();
-    }
+    const writes = await rowWrites(() => openProgramme(screen, FIXTURE));
     expect(writes).toContain('A Name, C One,D Two, B Name');
     expect(writes).toEqual(shownRows().map((r) => r.speakers));
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { EventFixture, FixtureRow } from '../../test/support/event-fixture.ts';
 import { drained, type StoredEntry, storedEntries, storeOf } from '../../test/support/keep.ts';
 import { openDialogs, pressDialogButton, type TestPlatform } from '../../test/support/platform.ts';
-import { openProgramme, type ShownRow, switchTo } from '../../test/support/programme.ts';
+import { openProgramme, rowWrites, type ShownRow, switchTo } from '../../test/support/programme.ts';
 import { settle, textOf } from '../../test/support/screen.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKey } from '../common/keys.ts';
@@ -159,6 +159,12 @@ describe('My Congress', () => {
     expect(shownEntries(groupOf('01-02-2027'))[0]?.bar).toBe('rgb(255, 255, 255)');
     expect(shownEntries(groupOf('12-30-2026'))[0]?.bar).toBeNull();
     expect(document.getElementById('dv_loading')?.hidden).toBe(true);
+  });
+
+  it('puts each row in once, a session with its speaker line', async () => {
+    const writes = await rowWrites(() => open(storeOf(ENTRIES)));
+    expect(writes).toContain('Wei-Lin Chen, Anna Lee,\nJosé Martínez');
+    expect(writes).not.toContain('later');
   });
 
   it.each([

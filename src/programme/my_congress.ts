@@ -25,11 +25,11 @@ import {
 } from './keep.ts';
 import {
   getprespeaker,
-  getprespeakers,
   gotopres,
   gotopro,
   groupBody,
   groupMarkup,
+  readSpeakerLines,
   text,
   togg,
 } from './session-list.ts';
@@ -125,13 +125,19 @@ export function LoadDataSQL(
   const params = [state.EventID, ...sessionIds, date, state.EventID, ...presentationIds, date];
   page.db?.transaction(
     (tx) =>
-      tx.executeSql(dateSql(sessionIds.length, presentationIds.length), params, (_tx, rs) => {
+      tx.executeSql(dateSql(sessionIds.length, presentationIds.length), params, (t, rs) => {
         const body = groupBody(date);
-        if (rs.rows.length === 0) appendMarkup(body, EMPTY_RESULT);
-        else for (const row of rs.rows) appendRow(body, fromQuery(row));
-        // One speaker query for the date's sessions.
-        getprespeakers(rs.rows.filter((row) => row.kind === 'program').map((row) => text(row.id)));
-        show('dv_loading', false);
+        if (rs.rows.length === 0) {
+          appendMarkup(body, EMPTY_RESULT);
+          show('dv_loading', false);
+          return;
+        }
+        // One speaker statement for the date's sessions; the rows go in with their lines.
+        const sessions = rs.rows.filter((row) => row.kind === 'program').map((row) => text(row.id));
+        readSpeakerLines(sessions, t, (lines) => {
+          for (const row of rs.rows) appendRow(body, fromQuery(row), lines);
+          show('dv_loading', false);
+        });
       }),
     () => show('dv_loading', false),
   );
@@ -175,10 +181,10 @@ function fromQuery(row: SqlRow): CongressRow {
 }
 
 /** A row in a container of its own: the tap area on the left, the removal control at the bottom right. */
-function rowMarkup(row: CongressRow, index: number): SafeHtml {
+function rowMarkup(row: CongressRow, index: number, lines?: ReadonlyMap<string, string>): SafeHtml {
   const speakers =
     row.speaker === null
-      ? html`<div class="session-speakers congress-speakers" data-program="${row.id}"></div>`
+      ? html`<div class="session-speakers congress-speakers" data-program="${row.id}">${lines?.get(row.id) ?? ''}</div>`
       : html`<div class="congress-speakers congress-speakers-whole">${row.speaker}</div>`;
   return html`<div class="congress-item" data-kind="${row.kind}" data-id="${row.id}">
     <div class="session-row congress-row${row.colour === null ? '' : ' colour-bar'}">
@@ -194,10 +200,10 @@ function rowMarkup(row: CongressRow, index: number): SafeHtml {
   </div>`;
 }
 
-function appendRow(body: Element | null, row: CongressRow): void {
+function appendRow(body: Element | null, row: CongressRow, lines?: ReadonlyMap<string, string>): void {
   if (!body) return;
   const index = state.rows.push(row.removal) - 1;
-  appendMarkup(body, rowMarkup(row, index));
+  appendMarkup(body, rowMarkup(row, index, lines));
   // Through the style object, so a colour text can set nothing but the colour.
   const bar = body.lastElementChild?.querySelector<HTMLElement>('.congress-row');
   if (bar && row.colour !== null) bar.style.borderLeftColor = row.colour === '' ? '#FFFFFF' : row.colour;

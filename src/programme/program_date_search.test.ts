@@ -2,7 +2,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EventFixture, FixtureRow } from '../../test/support/event-fixture.ts';
 import { openDialogs } from '../../test/support/platform.ts';
-import { openProgramme, shownGroups, shownRows, tap, titles } from '../../test/support/programme.ts';
+import {
+  openProgramme,
+  rowWrites,
+  shownGroups,
+  shownRows,
+  tap,
+  titles,
+} from '../../test/support/programme.ts';
 import { platformWithSql, runScreen, settle } from '../../test/support/screen.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKeyOrNull } from '../common/keys.ts';
@@ -165,6 +172,12 @@ describe('results of the handed-over words', () => {
 });
 
 describe('in place', () => {
+  it('puts each row in once, a session with its speaker line', async () => {
+    const writes = await rowWrites(() => open('heart'));
+    expect(writes).toContain('Zed, Bob');
+    expect(writes).not.toContain('later');
+  });
+
   it('an in-place search draws the new words and leaves the stored ones', async () => {
     const p = await open('heart');
     await submit('valve');

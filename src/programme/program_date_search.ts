@@ -18,12 +18,12 @@ import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts'
 import { advertBanner } from './advert.ts';
 import { gotoTab, onResume, type SortOrder, tabBar } from './programme-day.ts';
 import {
-  getprespeakers,
   gotopres,
   gotopro,
   groupBody,
   groupMarkup,
   paintColourBars,
+  readSpeakerLines,
   sessionRow,
   text,
   togg,
@@ -129,7 +129,7 @@ function patterns(): SqlValue[] {
 }
 
 /** One row of a result: its title decoded once more, a presentation with its own speaker text. */
-function resultRow(row: SqlRow): SafeHtml {
+function resultRow(row: SqlRow, lines: ReadonlyMap<string, string>): SafeHtml {
   const id = text(row.id);
   const shown: SqlRow = {
     ProgramID: id,
@@ -138,7 +138,7 @@ function resultRow(row: SqlRow): SafeHtml {
     ProgramTitle: legacyDecode(text(row.title)),
     ColorCode: row.ColorCode ?? null,
   };
-  if (row.kind !== 'presentation') return sessionRow(shown);
+  if (row.kind !== 'presentation') return sessionRow(shown, { lines });
   return sessionRow(shown, { tap: { action: 'gotopres', id }, speakers: text(row.speakers) });
 }
 
@@ -155,14 +155,14 @@ export function CreateDataList(date: string, tx?: SqlTransaction): void {
         return;
       }
       const rows = orderedResults(rs.rows, sortOrder());
-      // Set, not appended: an answer of an earlier render can never add to this one's rows.
-      setMarkup(body, html`${rows.map(resultRow)}`);
-      paintColourBars(body, rows);
-      // One speaker query for the date's sessions, as the day lists ask for theirs.
-      getprespeakers(
-        rows.filter((row) => row.kind !== 'presentation').map((row) => text(row.id)),
-        t2,
-      );
+      // One speaker statement for the date's sessions, as the day lists ask for theirs; the rows go
+      // in with their lines. Set, not appended: an answer of an earlier render can never add to
+      // this one's rows.
+      const sessions = rows.filter((row) => row.kind !== 'presentation').map((row) => text(row.id));
+      readSpeakerLines(sessions, t2, (lines) => {
+        setMarkup(body, html`${rows.map((row) => resultRow(row, lines))}`);
+        paintColourBars(body, rows);
+      });
     });
   if (tx) run(tx);
   else page.db?.transaction(run, showNoMatch);

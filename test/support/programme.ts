@@ -41,6 +41,34 @@ export function shownRows(container: ParentNode = document): ShownRow[] {
   }));
 }
 
+/**
+ * What `run` put into the page: the speaker line of each session row as the row went in, in order,
+ * and 'later' for each change of a speaker line after its row was in.
+ */
+export async function rowWrites(run: () => Promise<unknown>): Promise<string[]> {
+  const writes: string[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const rows = [...record.addedNodes].flatMap((n) =>
+        n instanceof Element
+          ? [...(n.matches('.session-row') ? [n] : n.querySelectorAll('.session-row'))]
+          : [],
+      );
+      if (rows.length > 0)
+        writes.push(...rows.map((r) => r.querySelector('.session-speakers')?.textContent ?? ''));
+      else if (record.target instanceof Element && record.target.closest('.session-speakers'))
+        writes.push('later');
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  try {
+    await run();
+  } finally {
+    observer.disconnect();
+  }
+  return writes;
+}
+
 export const titles = (container: ParentNode = document) => shownRows(container).map((r) => r.title);
 
 export interface ShownGroup {
