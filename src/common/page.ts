@@ -1,5 +1,5 @@
 import { platform } from '../platform/index.ts';
-import type { Database } from '../platform/sql/index.ts';
+import type { Database, SqlTransaction } from '../platform/sql/index.ts';
 import { addbackarray, gobackhistory } from './back-history.ts';
 import { K, readKey, removeKey, setAsideKey, writeKey } from './keys.ts';
 import { appendMarkup, html, type SafeHtml, setMarkup, trusted, WEB_ADDRESS } from './markup.ts';
@@ -304,26 +304,25 @@ const THEME_SQL = 'SELECT * FROM EventCSS WHERE EventID = ?';
 
 /**
  * The event colour theme: "main_menu" takes its colour as text colour, every other named class as
- * background. It reaches only what is on the screen when the rows arrive.
+ * background. It reaches only what is on the screen when the rows arrive. Queued into `tx` when one
+ * is given, so that a screen's rows and its colours come in one reply and it is drawn once.
  */
-export function setEventColor(eventId: string): void {
-  const db = openEventDb(eventId);
-  db.transaction(
-    (tx) =>
-      tx.executeSql(THEME_SQL, [eventId], (_tx, rs) => {
-        for (const row of rs.rows) {
-          const name = String(row.CssName ?? '');
-          const colour = String(row.ColorCode ?? '');
-          // An empty or spaced name would select nothing or several classes at once.
-          if (name === '' || /\s/.test(name)) continue;
-          for (const el of Array.from(document.getElementsByClassName(name)) as HTMLElement[]) {
-            if (name === 'main_menu') el.style.color = colour;
-            else el.style.backgroundColor = colour;
-          }
+export function setEventColor(eventId: string, tx?: SqlTransaction): void {
+  const run = (t: SqlTransaction) =>
+    t.executeSql(THEME_SQL, [eventId], (_tx, rs) => {
+      for (const row of rs.rows) {
+        const name = String(row.CssName ?? '');
+        const colour = String(row.ColorCode ?? '');
+        // An empty or spaced name would select nothing or several classes at once.
+        if (name === '' || /\s/.test(name)) continue;
+        for (const el of Array.from(document.getElementsByClassName(name)) as HTMLElement[]) {
+          if (name === 'main_menu') el.style.color = colour;
+          else el.style.backgroundColor = colour;
         }
-      }),
-    errorSQL,
-  );
+      }
+    });
+  if (tx) run(tx);
+  else openEventDb(eventId).transaction(run, errorSQL);
 }
 
 /**

@@ -1,14 +1,6 @@
 import { K, readKey } from '../common/keys.ts';
 import { html } from '../common/markup.ts';
-import {
-  byId,
-  errorSQL,
-  openEventDb,
-  page,
-  type ScreenSpec,
-  setEventColor,
-  thisDBClose,
-} from '../common/page.ts';
+import { byId, openEventDb, page, type ScreenSpec, setEventColor, thisDBClose } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 import { onResume, todayProgrammeDate } from './programme-day.ts';
 import { gotopro, showSessions } from './session-list.ts';
@@ -42,14 +34,20 @@ export function onDeviceReady(): void {
   // Read once: the list is not refreshed while the screen stays open.
   const now = p.now();
   const clock = clockTime(now);
+  // The theme is read with the speaker lines, after the rows are known: the screen is drawn once,
+  // in its colours; on its own if the rows cannot be read.
   db.transaction(
     (tx) =>
-      tx.executeSql(NOW_SQL, [state.EventID, clock, clock, todayProgrammeDate(now), state.EventID], (t, rs) =>
-        showSessions(byId('dv_main'), rs.rows, t, { speakerWidth: 'narrow' }),
+      tx.executeSql(
+        NOW_SQL,
+        [state.EventID, clock, clock, todayProgrammeDate(now), state.EventID],
+        (t, rs) => {
+          showSessions(byId('dv_main'), rs.rows, t, { speakerWidth: 'narrow' });
+          setEventColor(state.EventID, t);
+        },
       ),
-    errorSQL,
+    () => setEventColor(state.EventID),
   );
-  setEventColor(state.EventID);
 }
 
 export const screen: ScreenSpec = {

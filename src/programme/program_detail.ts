@@ -3,7 +3,6 @@ import { EMPTY_RESULT, html, serviceHtml, setMarkup } from '../common/markup.ts'
 import { chkFavoriteExist_my_congress } from '../common/my-congress.ts';
 import {
   byId,
-  errorSQL,
   openEventDb,
   openImageUrl,
   page,
@@ -60,12 +59,17 @@ export function onDeviceReady(): void {
   thisDBClose();
   const db = openEventDb(state.EventID);
   const params = [state.ProgramID, state.EventID];
-  db.transaction((tx) => {
-    tx.executeSql(SESSION_SQL, params, (_tx, rs) => showSession(rs));
-    tx.executeSql(PRESENTATIONS_SQL, params, (_tx, rs) => showPresentations(rs));
-  }, errorSQL);
+  // The theme comes in the same reply as the rows, so the screen is drawn once; on its own if the
+  // rows cannot be read.
+  db.transaction(
+    (tx) => {
+      tx.executeSql(SESSION_SQL, params, (_tx, rs) => showSession(rs));
+      tx.executeSql(PRESENTATIONS_SQL, params, (_tx, rs) => showPresentations(rs));
+      setEventColor(state.EventID, tx);
+    },
+    () => setEventColor(state.EventID),
+  );
   platform().host.onResume(onResume);
-  setEventColor(state.EventID);
 }
 
 function showSession(rs: SqlResultSet): void {

@@ -58,12 +58,19 @@ export function onDeviceReady(): void {
   page.devicePlatform = platform().device.platform();
   thisDBClose();
   const db = openEventDb(state.EventID);
+  // The theme comes in the same reply as the row, so the screen is drawn once; on its own if the
+  // row cannot be read.
   db.transaction(
-    (tx) => tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (_tx, rs) => showPresentation(rs)),
-    () => show('dv_loading', false),
+    (tx) => {
+      tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (_tx, rs) => showPresentation(rs));
+      setEventColor(state.EventID, tx);
+    },
+    () => {
+      show('dv_loading', false);
+      setEventColor(state.EventID);
+    },
   );
   platform().host.onResume(onResume);
-  setEventColor(state.EventID);
 }
 
 function showPresentation(rs: SqlResultSet): void {

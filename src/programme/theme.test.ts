@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import type { EventFixture } from '../../test/support/event-fixture.ts';
+import { openProgramme } from '../../test/support/programme.ts';
+import type { ScreenSpec } from '../common/page.ts';
+import { openEventDb } from '../common/page.ts';
+import { screen as happeningNow } from './happening_now.ts';
+import { screen as sessionDetail } from './program_detail.ts';
+import { screen as presentationDetail } from './program_presentations.ts';
+
+// The detail screens and Happening Now read their theme with their rows: one reply draws both.
+
+const THEME = 'rgb(11, 83, 148)';
+const FIXTURE: EventFixture = {
+  Program: [
+    {
+      ProgramID: '7',
+      Category: 'Plenary',
+      ProgramTitle: 'Opening plenary',
+      ProgramDate: '03-09-2027',
+      ProgramStart: '10:00',
+      ProgramEnd: '11:00',
+      ProgramPlace: 'Room A',
+    },
+  ],
+  Presentation: [
+    {
+      PresentationID: '70',
+      ProgramID: '7',
+      PresentationTite: 'Keynote',
+      SpeakerName: 'Dr Key',
+      PresentationStart: '2027-03-09 10:00:00',
+      PresentationEnd: '2027-03-09 10:30:00',
+    },
+  ],
+  ProgramCategoryColor: [{ Category: 'Plenary', ColorCode: '#CC0000' }],
+  EventCSS: [{ CssName: 'header', ColorCode: THEME }],
+};
+
+const SCREENS: [string, ScreenSpec, Record<string, string>, string][] = [
+  ['program_detail', sessionDetail, { ProgramID: '7' }, '#dv_Title'],
+  ['program_presentations', presentationDetail, { PresentationID: '70' }, '#dv_Title'],
+  ['happening_now', happeningNow, {}, '.session-row'],
+];
+const NOW = new Date(2027, 2, 9, 10, 15);
+
+const headerColour = () => document.querySelector<HTMLElement>('.header')?.style.backgroundColor;
+
+describe('the theme of a screen', () => {
+  it.each(SCREENS)('on %s comes with the rows, in one drawing', async (_name, screen, store, shown) => {
+    // Each batch: whether the rows had gone in, and whether the header had its colour, by then.
+    const batches: { rows: boolean; theme: boolean }[] = [];
+    const observer = new MutationObserver(() =>
+      batches.push({
+        rows: (document.querySelector(shown)?.textContent ?? '') !== '',
+        theme: headerColour() === THEME,
+      }),
+    );
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
+    try {
+      await openProgramme(screen, FIXTURE, { store, now: NOW });
+    } finally {
+      observer.disconnect();
+    }
+    expect(headerColour()).toBe(THEME);
+    const first = batches.find((b) => b.rows);
+    expect(first).toEqual({ rows: true, theme: true });
+  });
+
+  it.each(SCREENS)('on %s still comes when the rows cannot be read', async (_name, screen, store) => {
+    await openProgramme(screen, FIXTURE, {
+      store,
+      now: NOW,
+      prepare: () => openEventDb('1').transaction((tx) => tx.executeSql('DROP TABLE Program')),
+    });
+    expect(headerColour()).toBe(THEME);
+  });
+});
