@@ -55,15 +55,28 @@ export function startQueries(eventId: string, queue: () => void): void {
   setEventColor(eventId);
 }
 
-/** The usual device-ready step with one query. */
+/**
+ * The usual device-ready step with one query. The theme comes in the same reply as the rows, so the
+ * screen is drawn once; on its own if the rows cannot be read.
+ */
 export function queryThenTheme(
   eventId: string,
   sql: string,
   params: readonly SqlValue[],
   onRows: (rs: SqlResultSet) => void,
-  onError?: () => void,
+  onError: () => void = errorSQL,
 ): void {
-  startQueries(eventId, () => queryRows(sql, params, onRows, onError));
+  openScreenDb(eventId);
+  page.db?.transaction(
+    (tx) => {
+      tx.executeSql(sql, params, (_tx, rs) => onRows(rs));
+      setEventColor(eventId, tx);
+    },
+    () => {
+      onError();
+      setEventColor(eventId);
+    },
+  );
 }
 
 /**

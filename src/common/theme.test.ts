@@ -2,13 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import type { EventFixture } from '../../test/support/event-fixture.ts';
 import { openProgramme } from '../../test/support/programme.ts';
-import type { ScreenSpec } from '../common/page.ts';
-import { openEventDb } from '../common/page.ts';
-import { screen as happeningNow } from './happening_now.ts';
-import { screen as sessionDetail } from './program_detail.ts';
-import { screen as presentationDetail } from './program_presentations.ts';
+import { screen as newsList } from '../content/newslist.ts';
+import { screen as happeningNow } from '../programme/happening_now.ts';
+import { screen as sessionDetail } from '../programme/program_detail.ts';
+import { screen as presentationDetail } from '../programme/program_presentations.ts';
+import type { ScreenSpec } from './page.ts';
+import { openEventDb } from './page.ts';
 
-// The detail screens and Happening Now read their theme with their rows: one reply draws both.
+// Screens that read their theme with their rows: one reply draws both.
 
 const THEME = 'rgb(11, 83, 148)';
 const FIXTURE: EventFixture = {
@@ -34,13 +35,16 @@ const FIXTURE: EventFixture = {
     },
   ],
   ProgramCategoryColor: [{ Category: 'Plenary', ColorCode: '#CC0000' }],
+  News: [{ NewsID: '1', NewsTitle: 'Welcome', NewsDate: '2027-03-01' }],
   EventCSS: [{ CssName: 'header', ColorCode: THEME }],
 };
 
-const SCREENS: [string, ScreenSpec, Record<string, string>, string][] = [
-  ['program_detail', sessionDetail, { ProgramID: '7' }, '#dv_Title'],
-  ['program_presentations', presentationDetail, { PresentationID: '70' }, '#dv_Title'],
-  ['happening_now', happeningNow, {}, '.session-row'],
+/** Each screen, its hand-off keys, what its rows fill, and the table its rows come from. */
+const SCREENS: [string, ScreenSpec, Record<string, string>, string, string][] = [
+  ['program_detail', sessionDetail, { ProgramID: '7' }, '#dv_Title', 'Program'],
+  ['program_presentations', presentationDetail, { PresentationID: '70' }, '#dv_Title', 'Program'],
+  ['happening_now', happeningNow, {}, '.session-row', 'Program'],
+  ['newslist', newsList, {}, '.news-row', 'News'],
 ];
 const NOW = new Date(2027, 2, 9, 10, 15);
 
@@ -72,12 +76,15 @@ describe('the theme of a screen', () => {
     expect(first).toEqual({ rows: true, theme: true });
   });
 
-  it.each(SCREENS)('on %s still comes when the rows cannot be read', async (_name, screen, store) => {
-    await openProgramme(screen, FIXTURE, {
-      store,
-      now: NOW,
-      prepare: () => openEventDb('1').transaction((tx) => tx.executeSql('DROP TABLE Program')),
-    });
-    expect(headerColour()).toBe(THEME);
-  });
+  it.each(SCREENS)(
+    'on %s still comes when the rows cannot be read',
+    async (_name, screen, store, _shown, table) => {
+      await openProgramme(screen, FIXTURE, {
+        store,
+        now: NOW,
+        prepare: () => openEventDb('1').transaction((tx) => tx.executeSql(`DROP TABLE ${table}`)),
+      });
+      expect(headerColour()).toBe(THEME);
+    },
+  );
 });
