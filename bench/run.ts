@@ -19,7 +19,7 @@ import { screenDocument, waitInScreen } from './screen.ts';
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, '.tmp/bench');
 /** Loads per figure and side; the median is printed. */
-const RUNS = 3;
+const RUNS = 5;
 const COLD_RUNS = 5;
 /** A list counts as complete once nothing in it has changed for this long. */
 const STILL_MS = 1000;
