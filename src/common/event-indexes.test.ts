@@ -6,8 +6,10 @@ import { query, transact } from '../../test/support/sql.ts';
 import { DETAIL_SQL as ABSTRACT_SQL, ABSTRACTS, listQuery } from '../content/abstract-pages.ts';
 import { PRESENTATIONS_SQL as SPEAKER_TALKS_SQL } from '../content/speaker_intro.ts';
 import { SPEAKERS_SQL } from '../content/speaker_list.ts';
+import { platform } from '../platform/index.ts';
+import { createSqlService } from '../platform/sql/handle.ts';
 import type { SqlValue } from '../platform/sql/index.ts';
-import { createNodeSql } from '../platform/sql/node.ts';
+import { createNodeSql, createNodeSqlBackend } from '../platform/sql/node.ts';
 import {
   CATEGORIES_SQL,
   CATEGORY_SESSIONS_SQL,
@@ -37,6 +39,7 @@ import {
   createTableSql,
   EVENT_INDEXES,
   EVENT_TABLE_NAMES,
+  eventDbName,
   indexName,
   sideTable,
 } from './schema.ts';
@@ -172,10 +175,14 @@ beforeEach(async () => {
   await platformWithSql();
 });
 
+/** The file's indexes, read on a handle of its own: a page's first opening would look for them. */
 const indexesOf = async () =>
-  (await query(openEventDb(E), "SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).rows.map(
-    (r) => r.name,
-  );
+  (
+    await query(
+      platform().sql.open(eventDbName(E)),
+      "SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name",
+    )
+  ).rows.map((r) => r.name);
 const ALL = EVENT_INDEXES.map(indexName).sort();
 
 describe('the indexes of the per-event database', () => {
@@ -216,7 +223,8 @@ describe('the indexes of the per-event database', () => {
   });
 
   it('are added to a file that has the tables without them, when a page first opens it', async () => {
-    const db = openEventDb(E);
+    // As an earlier version of the app left it: the tables alone.
+    const db = platform().sql.open(eventDbName(E));
     await transact(db, (tx) => {
       for (const table of EVENT_TABLE_NAMES) tx.executeSql(createTableSql(table));
     });
@@ -226,6 +234,24 @@ describe('the indexes of the per-event database', () => {
     openEventDb(E);
     await settle();
     expect(await indexesOf()).toEqual(ALL);
+  });
+
+  it("are looked for after the opening screen's first transaction, which need not wait for it", async () => {
+    const backend = createNodeSqlBackend();
+    const first: string[] = [];
+    await platformWithSql({
+      sql: createSqlService({
+        send(request) {
+          if (request.op === 'run')
+            for (const step of request.steps) first.push(...step.statements.map((s) => s.sql));
+          return backend.send(request);
+        },
+      }),
+    });
+    const db = openEventDb(E);
+    db.transaction((tx) => tx.executeSql('SELECT 1 AS one'));
+    await settle();
+    expect(first.slice(0, 2)).toEqual(['SELECT 1 AS one', expect.stringMatching(/FROM sqlite_master/)]);
   });
 
   it('are not made on a file without the tables', async () => {

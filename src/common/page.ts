@@ -264,7 +264,9 @@ export function openEventDb(eventId: string): Database {
   const db = openDb(name);
   if (!checked.has(name)) {
     checked.add(name);
-    addMissingIndexes(db);
+    // Queued after what the screen queues with this opening: its first rows need not wait for the
+    // check's round trip.
+    queueMicrotask(() => addMissingIndexes(db));
   }
   return db;
 }
