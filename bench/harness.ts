@@ -151,6 +151,20 @@ async function selectChain(n: number): Promise<number> {
   });
   return performance.now() - start;
 }
+
+/** A table's reply read as the download reads it, then held: what holding that one table takes. */
+const holding: { payload?: unknown } = {};
+async function holdTable(name: string, eventId: string): Promise<number> {
+  const payload = readEnvelope(await fetchTable(name, eventId));
+  holding.payload = payload;
+  return payload.kind === 'rows' ? payload.rows.length : 0;
+}
+
+/** Lets the held table go. */
+function dropTable(): void {
+  holding.payload = undefined;
+}
+
 Object.assign(window, {
-  bench: { ready: sql.ready, insertRates, downloadPerTable, selectChain, sideCopySwap },
+  bench: { ready: sql.ready, insertRates, downloadPerTable, selectChain, sideCopySwap, holdTable, dropTable },
 });

@@ -244,29 +244,56 @@ interface HarnessApi {
   insertRates(n: number): Promise<{ singleMs: number; batchMs: number }>;
   downloadPerTable(id: string): Promise<{ ms: number; rows: number }>;
   sideCopySwap(id: string): Promise<{ swapMs: number; dropMs: number }>;
+  holdTable(name: string, id: string): Promise<number>;
+  dropTable(): void;
 }
 
 let harnessTab: Page | undefined;
 
 /**
- * Runs a measurement on the benchmark's own page, on an origin of its own beside the app's. One tab
- * for all of them: its storage, like the app's, admits one tab at a time.
+ * The benchmark's own page, on an origin of its own beside the app's. One tab for all measurements:
+ * its storage, like the app's, admits one tab at a time.
  */
-async function harness<T>(bench: Bench, run: (api: HarnessApi) => Promise<T>): Promise<T> {
+async function harnessPage(bench: Bench): Promise<Page> {
   if (!harnessTab) {
     harnessTab = await bench.context.newPage();
     await harnessTab.goto(`${bench.harnessUrl}bench/harness.html`);
     await harnessTab.waitForFunction(() => 'bench' in window);
   }
-  const result = await harnessTab.evaluate(
-    `(async () => { const b = window.bench; await b.ready; return (${run.toString()})(b); })()`,
+  return harnessTab;
+}
+
+/** Runs a measurement on the benchmark's own page; `arg` goes to it as JSON. */
+async function harness<T, A = undefined>(
+  bench: Bench,
+  run: (api: HarnessApi, arg: A) => Promise<T>,
+  arg?: A,
+): Promise<T> {
+  const result = await (await harnessPage(bench)).evaluate(
+    `(async () => { const b = window.bench; await b.ready; return (${run.toString()})(b, ${JSON.stringify(arg ?? null)}); })()`,
   );
   return result as T;
 }
 
-/** The largest table's reply of the event: what the download must hold at once. */
-function largestTableBytes(event: DemoEvent): number {
-  return Math.max(...Object.values(event.tables).map((rows) => JSON.stringify(rows ?? []).length));
+/** The event's largest table, by the length of its rows as JSON: what the download must hold at once. */
+function largestTable(event: DemoEvent): string {
+  const sizes = Object.entries(event.tables).map(
+    ([name, rows]) => [name, JSON.stringify(rows ?? []).length] as const,
+  );
+  return sizes.sort((a, b) => b[1] - a[1])[0]![0];
+}
+
+/**
+ * The peak heap of reading the event's largest table as the download reads it and holding it, on the
+ * benchmark's own page: what a download that holds one table at a time cannot do without.
+ */
+async function oneTableHeap(bench: Bench): Promise<number> {
+  await harness(bench, (b) => b.ready);
+  const stop = await heapSampler(await harnessPage(bench));
+  await harness(bench, (b, table) => b.holdTable(table, '1'), largestTable(bench.event));
+  const peak = await stop();
+  await harness(bench, async (b) => b.dropTable());
+  return peak;
 }
 
 /** The full download as the app runs it (tap the event, wait for its home menu), and its heap. */
@@ -281,6 +308,7 @@ const download: Figure = async (bench) => {
   const rowMs = Date.now() - started;
   const peak = await stopHeap();
   const perTable = await harness(bench, (b) => b.downloadPerTable('1'));
+  const oneTable = await oneTableHeap(bench);
   bench.measured.downloadMs = rowMs;
   return [
     {
@@ -290,9 +318,9 @@ const download: Figure = async (bench) => {
       unit: 's',
     },
     {
-      what: 'peak JS heap of the download page / the largest table as JSON',
+      what: `peak JS heap of the download page / of reading ${largestTable(bench.event)} alone`,
       app: peak / 1048576,
-      compared: largestTableBytes(bench.event) / 1048576,
+      compared: oneTable / 1048576,
       unit: 'MB',
     },
   ];
