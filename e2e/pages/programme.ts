@@ -22,10 +22,14 @@ export class ProgrammeDay {
     return day;
   }
 
-  /** Waits for the screen and its day bar. */
+  /**
+   * Waits for the screen, its day bar and the day's list: its rows (which come with their speaker
+   * lines, a round trip after the day bar), its groups or its empty-result message.
+   */
   async waitFor(screen: ProgrammeListScreen = 'program_date'): Promise<void> {
     await this.page.waitForURL(new RegExp(`${screen}\\.html`));
     await screenIn(this.page).locator('.day-bar').waitFor();
+    await screenIn(this.page).locator('#dv_daylist:not(:empty)').waitFor();
   }
 
   shownDate() {
