@@ -217,6 +217,8 @@ async function writeStaticIndex(page: Page, appUrl: string): Promise<void> {
 /** Samples the page's JS heap until stopped; the peak in bytes. */
 async function heapSampler(page: Page): Promise<() => Promise<number>> {
   const cdp = await page.context().newCDPSession(page);
+  // From a collected heap: what earlier work left behind is not the figure's.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   let peak = 0;
   let running = true;
