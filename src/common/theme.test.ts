@@ -39,12 +39,12 @@ const FIXTURE: EventFixture = {
   EventCSS: [{ CssName: 'header', ColorCode: THEME }],
 };
 
-/** Each screen, its hand-off keys, what its rows fill, and the table its rows come from. */
+/** Each screen, its hand-off keys, what its rows fill, and what takes its rows away. */
 const SCREENS: [string, ScreenSpec, Record<string, string>, string, string][] = [
-  ['program_detail', sessionDetail, { ProgramID: '7' }, '#dv_Title', 'Program'],
-  ['program_presentations', presentationDetail, { PresentationID: '70' }, '#dv_Title', 'Program'],
-  ['happening_now', happeningNow, {}, '.session-row', 'Program'],
-  ['newslist', newsList, {}, '.news-row', 'News'],
+  ['program_detail', sessionDetail, { ProgramID: '7' }, '#dv_Title', 'DROP TABLE Program'],
+  ['program_presentations', presentationDetail, { PresentationID: '70' }, '#dv_Title', 'DROP TABLE Program'],
+  ['happening_now', happeningNow, {}, '.session-row', 'DROP TABLE Program'],
+  ['newslist', newsList, {}, '.news-row', 'DROP TABLE News'],
 ];
 const NOW = new Date(2027, 2, 9, 10, 15);
 
@@ -78,11 +78,11 @@ describe('the theme of a screen', () => {
 
   it.each(SCREENS)(
     'on %s still comes when the rows cannot be read',
-    async (_name, screen, store, _shown, table) => {
+    async (_name, screen, store, _shown, dropRows) => {
       await openProgramme(screen, FIXTURE, {
         store,
         now: NOW,
-        prepare: () => openEventDb('1').transaction((tx) => tx.executeSql(`DROP TABLE ${table}`)),
+        prepare: () => openEventDb('1').transaction((tx) => tx.executeSql(dropRows)),
       });
       expect(headerColour()).toBe(THEME);
     },
