@@ -328,6 +328,29 @@ export function setEventColor(eventId: string, tx?: SqlTransaction): void {
 }
 
 /**
+ * A screen's transaction with the event theme read after its statements, in the same reply, so the
+ * screen is drawn once in its colours. If the transaction fails, `onError` runs and the theme is read
+ * on its own.
+ */
+export function transactionThenTheme(
+  db: Database,
+  eventId: string,
+  fn: (tx: SqlTransaction) => void,
+  onError: () => void = errorSQL,
+): void {
+  db.transaction(
+    (tx) => {
+      fn(tx);
+      setEventColor(eventId, tx);
+    },
+    () => {
+      onError();
+      setEventColor(eventId);
+    },
+  );
+}
+
+/**
  * The longest search text a search field takes, and the most words a search is made of: enough for
  * any title or name, and far below what makes the database refuse a pattern or a condition.
  */

@@ -9,9 +9,10 @@ import {
   setEventColor,
   show,
   thisDBClose,
+  transactionThenTheme,
 } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sql/index.ts';
+import type { Database, SqlResultSet, SqlRow, SqlValue } from '../platform/sql/index.ts';
 
 // What the content screens share: the device-ready step with its queries, the loading indicator, the
 // main list with its empty-result message, the parts of list rows (colour bar, arrow) and of detail
@@ -39,10 +40,10 @@ export function startDevice(): void {
 }
 
 /** The start of every device-ready step on an event: the device part, then the event's database. */
-export function openScreenDb(eventId: string): void {
+export function openScreenDb(eventId: string): Database {
   startDevice();
   thisDBClose();
-  openEventDb(eventId);
+  return openEventDb(eventId);
 }
 
 /**
@@ -66,16 +67,11 @@ export function queryThenTheme(
   onRows: (rs: SqlResultSet) => void,
   onError: () => void = errorSQL,
 ): void {
-  openScreenDb(eventId);
-  page.db?.transaction(
-    (tx) => {
-      tx.executeSql(sql, params, (_tx, rs) => onRows(rs));
-      setEventColor(eventId, tx);
-    },
-    () => {
-      onError();
-      setEventColor(eventId);
-    },
+  transactionThenTheme(
+    openScreenDb(eventId),
+    eventId,
+    (tx) => tx.executeSql(sql, params, (_tx, rs) => onRows(rs)),
+    onError,
   );
 }
 

@@ -7,8 +7,8 @@ import {
   openImageUrl,
   page,
   type ScreenSpec,
-  setEventColor,
   thisDBClose,
+  transactionThenTheme,
 } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
@@ -59,16 +59,10 @@ export function onDeviceReady(): void {
   thisDBClose();
   const db = openEventDb(state.EventID);
   const params = [state.ProgramID, state.EventID];
-  // The theme comes in the same reply as the rows, so the screen is drawn once; on its own if the
-  // rows cannot be read.
-  db.transaction(
-    (tx) => {
-      tx.executeSql(SESSION_SQL, params, (_tx, rs) => showSession(rs));
-      tx.executeSql(PRESENTATIONS_SQL, params, (_tx, rs) => showPresentations(rs));
-      setEventColor(state.EventID, tx);
-    },
-    () => setEventColor(state.EventID),
-  );
+  transactionThenTheme(db, state.EventID, (tx) => {
+    tx.executeSql(SESSION_SQL, params, (_tx, rs) => showSession(rs));
+    tx.executeSql(PRESENTATIONS_SQL, params, (_tx, rs) => showPresentations(rs));
+  });
   platform().host.onResume(onResume);
 }
 

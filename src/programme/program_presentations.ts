@@ -10,9 +10,9 @@ import {
   openImageUrl,
   page,
   type ScreenSpec,
-  setEventColor,
   show,
   thisDBClose,
+  transactionThenTheme,
 } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
@@ -58,17 +58,11 @@ export function onDeviceReady(): void {
   page.devicePlatform = platform().device.platform();
   thisDBClose();
   const db = openEventDb(state.EventID);
-  // The theme comes in the same reply as the row, so the screen is drawn once; on its own if the
-  // row cannot be read.
-  db.transaction(
-    (tx) => {
-      tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (_tx, rs) => showPresentation(rs));
-      setEventColor(state.EventID, tx);
-    },
-    () => {
-      show('dv_loading', false);
-      setEventColor(state.EventID);
-    },
+  transactionThenTheme(
+    db,
+    state.EventID,
+    (tx) => tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (_tx, rs) => showPresentation(rs)),
+    () => show('dv_loading', false),
   );
   platform().host.onResume(onResume);
 }
