@@ -1,6 +1,8 @@
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import engineBinary from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { type ClientMessage, SqlClients } from './clients.ts';
 import { type SqlReply, SqlServer, type WorkerMessage } from './engine.ts';
+import { compileEngine, type EngineInit, startEngine } from './engine-load.ts';
 
 const POOL_OPTIONS = {
   // Room for "Events.db" and two events' databases, each with its WAL file; the pool grows as
@@ -59,10 +61,17 @@ const claimed = new Promise<void>((resolve) => {
   storageClaimed = resolve;
 });
 
+// Compiling starts before the engine's script has even been fetched.
+const compiled = compileEngine(engineBinary);
+
 async function start(): Promise<SqlClients> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await startEngine(
+    import('@sqlite.org/sqlite-wasm').then((m) => m.default as EngineInit),
+    compiled,
+  );
   await claimed;
   const pool = await installPool(sqlite3);
+  console.log('PROF pool', (performance.timeOrigin + performance.now()).toFixed(1));
   const server = new SqlServer(
     sqlite3,
     async (file) => {
