@@ -95,6 +95,21 @@ function defaultZone(): string | undefined {
   return typeof Intl === 'object' ? new Intl.DateTimeFormat().resolvedOptions().timeZone : undefined;
 }
 
+/**
+ * Reads the device's default date pattern and drops it. The first read of a run loads the locale's
+ * calendar and zone data, which takes tens of milliseconds; every later read, in any screen, reuses
+ * it. Whatever goes wrong here is left for the screen's own read to report.
+ */
+export function loadDateData(): void {
+  try {
+    const zone = defaultZone();
+    if (zone)
+      datePatternFor(zone, new Date(), undefined, { formatLength: 'short', selector: 'date and time' });
+  } catch {
+    // Reported by the screen that asks.
+  }
+}
+
 export function createWebGlobalization(options: WebGlobalizationOptions = {}): Globalization {
   return {
     getDatePattern(onSuccess, onError, patternOptions) {

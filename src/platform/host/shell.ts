@@ -1,3 +1,4 @@
+import { loadDateData } from '../globalization/web.ts';
 import { showNotice } from '../notice.ts';
 import { createChannelSql, startRunWorker } from '../sql/web.ts';
 import { type HostWindow, STORAGE_NOTICES, storageNoticeId } from './web.ts';
@@ -100,6 +101,8 @@ export function startShell(win: Window = window): void {
 
   doc.documentElement.classList.add('kev-shell');
   doc.body.replaceChildren(frame);
+  // The first screen waits for the engine to start, and the thread has time to spare meanwhile.
+  (win.requestIdleCallback ?? ((fn: () => void) => win.setTimeout(fn, 0)))(() => loadDateData());
   void run.status.then((status) => {
     if (status.type !== 'failed') return;
     // No screen can work: one notice in place of the app.
