@@ -71,7 +71,6 @@ async function start(): Promise<SqlClients> {
   );
   await claimed;
   const pool = await installPool(sqlite3);
-  console.log('PROF pool', (performance.timeOrigin + performance.now()).toFixed(1));
   const server = new SqlServer(
     sqlite3,
     async (file) => {
