@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { EventFixture } from '../../test/support/event-fixture.ts';
+import { type EventFixture, PLENARY } from '../../test/support/event-fixture.ts';
 import { openProgramme } from '../../test/support/programme.ts';
 import { screen as newsList } from '../content/newslist.ts';
 import { screen as happeningNow } from '../programme/happening_now.ts';
@@ -13,28 +13,7 @@ import { openEventDb } from './page.ts';
 
 const THEME = 'rgb(11, 83, 148)';
 const FIXTURE: EventFixture = {
-  Program: [
-    {
-      ProgramID: '7',
-      Category: 'Plenary',
-      ProgramTitle: 'Opening plenary',
-      ProgramDate: '03-09-2027',
-      ProgramStart: '10:00',
-      ProgramEnd: '11:00',
-      ProgramPlace: 'Room A',
-    },
-  ],
-  Presentation: [
-    {
-      PresentationID: '70',
-      ProgramID: '7',
-      PresentationTite: 'Keynote',
-      SpeakerName: 'Dr Key',
-      PresentationStart: '2027-03-09 10:00:00',
-      PresentationEnd: '2027-03-09 10:30:00',
-    },
-  ],
-  ProgramCategoryColor: [{ Category: 'Plenary', ColorCode: '#CC0000' }],
+  ...PLENARY,
   News: [{ NewsID: '1', NewsTitle: 'Welcome', NewsDate: '2027-03-01' }],
   EventCSS: [{ CssName: 'header', ColorCode: THEME }],
 };

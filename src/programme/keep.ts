@@ -16,6 +16,7 @@ import {
 } from '../common/my-congress.ts';
 import { byId, errorSQL, page } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
+import type { SqlResultSet, SqlTransaction } from '../platform/sql/index.ts';
 import { gotopres, gotopro, text } from './session-list.ts';
 import { hoursMinutes } from './times.ts';
 
@@ -191,33 +192,70 @@ export function showKeepLabel(id: string, saved: boolean): void {
 
 export const FLOOR_SQL = 'SELECT TopImg FROM Floor WHERE EventID = ? AND FloorMappingName LIKE ?';
 
-/** The picture of the first floor whose mapping name contains the place (LIKE: ASCII case ignored). */
-function findFloorPicture(eventId: string, place: string, onPicture: (address: string) => void): void {
-  // The empty text is contained in every mapping name: an empty place has no floor.
-  if (place === '') return;
-  page.db?.transaction(
-    (tx) =>
-      tx.executeSql(FLOOR_SQL, [eventId, `%${place}%`], (_tx, rs) => {
-        const first = rs.rows[0];
-        if (first) onPicture(text(first.TopImg));
-      }),
-    errorSQL,
-  );
+/**
+ * What a detail screen draws from its transaction, put in at once. The rows' callbacks queue more
+ * statements in the same transaction (the place's floor, the speakers): drawn as each reply came, the
+ * screen would be laid out once with its rows and again with their links. Steps run in order once no
+ * awaited statement is left, or at once by `flush` when the transaction fails.
+ */
+export class HeldDrawing {
+  private readonly steps: Array<() => void> = [];
+  private awaited = 0;
+
+  draw(step: () => void): void {
+    this.steps.push(step);
+    if (this.awaited === 0) this.flush();
+  }
+
+  /** Wraps the callback of a statement that the drawing waits for. */
+  awaiting<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    this.awaited++;
+    return (...args) => {
+      this.awaited--;
+      callback(...args);
+      if (this.awaited === 0) this.flush();
+    };
+  }
+
+  flush(): void {
+    for (const step of this.steps.splice(0)) step();
+  }
+}
+
+/** A statement of the screen's own transaction, and the drawing it joins. */
+export interface InDrawing {
+  tx: SqlTransaction;
+  drawing: HeldDrawing;
 }
 
 /**
  * A detail screen's place (dv_pleace) becomes a link running `linkAction`, and its icon opens the
- * floor, once a floor matches; `found` gets the floor's picture first.
+ * floor, once a floor matches: the first floor whose mapping name contains the place (LIKE: ASCII
+ * case ignored); `found` gets the floor's picture first. Given `held`, the query joins the screen's
+ * transaction and the link its drawing; the place is then the row's, not yet shown.
  */
 export function linkPlaceToFloor(
   eventId: string,
   linkAction: string,
   found: (address: string) => void,
+  held?: InDrawing & { place: string },
 ): void {
-  const place = byId('dv_pleace')?.textContent ?? '';
-  findFloorPicture(eventId, place, (address) => {
-    found(address);
-    setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act(linkAction)}>${place}</a>`);
-    setMarkup(byId('dv_place_img'), detailIcon('images/icon_04.png', 'openFloor'));
-  });
+  const place = held ? held.place : (byId('dv_pleace')?.textContent ?? '');
+  // The empty text is contained in every mapping name: an empty place has no floor.
+  if (place === '') return;
+  const params = [eventId, `%${place}%`];
+  const onRows = (_tx: SqlTransaction, rs: SqlResultSet) => {
+    const first = rs.rows[0];
+    if (!first) return;
+    const address = text(first.TopImg);
+    const link = () => {
+      found(address);
+      setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act(linkAction)}>${place}</a>`);
+      setMarkup(byId('dv_place_img'), detailIcon('images/icon_04.png', 'openFloor'));
+    };
+    if (held) held.drawing.draw(link);
+    else link();
+  };
+  if (held) held.tx.executeSql(FLOOR_SQL, params, held.drawing.awaiting(onRows));
+  else page.db?.transaction((tx) => tx.executeSql(FLOOR_SQL, params, onRows), errorSQL);
 }

@@ -15,6 +15,8 @@ import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {
   colourOrNull,
   detailKeeping,
+  HeldDrawing,
+  type InDrawing,
   detailIcon as icon,
   type KeepValues,
   keepLabelMarkup,
@@ -59,15 +61,28 @@ export function onDeviceReady(): void {
   thisDBClose();
   const db = openEventDb(state.EventID);
   const params = [state.ProgramID, state.EventID];
-  transactionThenTheme(db, state.EventID, (tx) => {
-    tx.executeSql(SESSION_SQL, params, (_tx, rs) => showSession(rs));
-    tx.executeSql(PRESENTATIONS_SQL, params, (_tx, rs) => showPresentations(rs));
-  });
+  // The session, its presentations and its place's link go in together.
+  const drawing = new HeldDrawing();
+  transactionThenTheme(
+    db,
+    state.EventID,
+    (tx) => {
+      tx.executeSql(SESSION_SQL, params, (tx2, rs) => showSession(rs, { tx: tx2, drawing }));
+      tx.executeSql(PRESENTATIONS_SQL, params, (_tx, rs) => drawing.draw(() => showPresentations(rs)));
+    },
+    () => drawing.flush(),
+  );
   platform().host.onResume(onResume);
 }
 
-function showSession(rs: SqlResultSet): void {
+function showSession(rs: SqlResultSet, held: InDrawing): void {
   if (rs.rows.length === 0) return;
+  // Each row's place is looked up before anything is drawn.
+  for (const row of rs.rows) checkPlaceLink({ ...held, place: text(row.ProgramPlace) });
+  held.drawing.draw(() => drawSession(rs));
+}
+
+function drawSession(rs: SqlResultSet): void {
   for (const id of ['dv_Title', 'dv_Desc', 'dv_date', 'dv_time', 'dv_Moderator', 'dv_pleace', 'dv_Congress'])
     setMarkup(byId(id), html``);
   for (const row of rs.rows) {
@@ -81,7 +96,6 @@ function showSession(rs: SqlResultSet): void {
     setMarkup(byId('dv_time'), html`${start} - ${end}`);
     setMarkup(byId('dv_Moderator'), html`${text(row.Moderator)}`);
     setMarkup(byId('dv_pleace'), html`${place}`);
-    checkPlaceLink();
     buildToggle(row, date, start, end, place);
   }
 }
@@ -107,10 +121,15 @@ function buildToggle(row: SqlRow, date: string, start: string, end: string, plac
 }
 
 /** The place leads to the first floor whose mapping name contains it. */
-export function checkPlaceLink(): void {
-  linkPlaceToFloor(state.EventID, 'openFloor', (address) => {
-    state.floorImage = address;
-  });
+export function checkPlaceLink(held?: InDrawing & { place: string }): void {
+  linkPlaceToFloor(
+    state.EventID,
+    'openFloor',
+    (address) => {
+      state.floorImage = address;
+    },
+    held,
+  );
 }
 
 function openFloor(): void {

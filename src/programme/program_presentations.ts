@@ -15,9 +15,11 @@ import {
   transactionThenTheme,
 } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
+import type { SqlResultSet, SqlRow, SqlTransaction } from '../platform/sql/index.ts';
 import {
   detailKeeping,
+  HeldDrawing,
+  type InDrawing,
   detailIcon as icon,
   type KeepValues,
   keepLabelMarkup,
@@ -58,25 +60,40 @@ export function onDeviceReady(): void {
   page.devicePlatform = platform().device.platform();
   thisDBClose();
   const db = openEventDb(state.EventID);
+  // The presentation goes in with its place's link and its speakers' links.
+  const drawing = new HeldDrawing();
   transactionThenTheme(
     db,
     state.EventID,
-    (tx) => tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (_tx, rs) => showPresentation(rs)),
-    () => show('dv_loading', false),
+    (tx) =>
+      tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (tx2, rs) =>
+        showPresentation(rs, { tx: tx2, drawing }),
+      ),
+    () => {
+      drawing.flush();
+      show('dv_loading', false);
+    },
   );
   platform().host.onResume(onResume);
 }
 
-function showPresentation(rs: SqlResultSet): void {
-  show('dv_loading', true);
-  try {
-    if (rs.rows.length === 0) return;
-    for (const id of ['dv_Title', 'dv_Date', 'dv_time', 'dv_pleace', 'dv_speaker', 'dv_Congress'])
-      setMarkup(byId(id), html``);
-    for (const row of rs.rows) showRow(row);
-  } finally {
-    show('dv_loading', false);
-  }
+function showPresentation(rs: SqlResultSet, held: InDrawing): void {
+  // The links are looked up before anything is drawn: each row's place, and the speakers that stay
+  // on the screen, the last row's.
+  for (const row of rs.rows) checkPlaceLink({ ...held, place: text(row.ProgramPlace) });
+  const last = rs.rows[rs.rows.length - 1];
+  if (last) checkSpeakerLink({ ...held, names: speakerNames(text(last.SpeakerName)) });
+  held.drawing.draw(() => {
+    show('dv_loading', true);
+    try {
+      if (rs.rows.length === 0) return;
+      for (const id of ['dv_Title', 'dv_Date', 'dv_time', 'dv_pleace', 'dv_speaker', 'dv_Congress'])
+        setMarkup(byId(id), html``);
+      for (const row of rs.rows) showRow(row);
+    } finally {
+      show('dv_loading', false);
+    }
+  });
 }
 
 function showRow(row: SqlRow): void {
@@ -89,7 +106,6 @@ function showRow(row: SqlRow): void {
   setMarkup(byId('dv_time'), html`${clock.start} - ${clock.end}`);
   setMarkup(byId('dv_Date'), html`${date}`);
   setMarkup(byId('dv_pleace'), html`${place}`);
-  checkPlaceLink();
   showSpeakers(text(row.SpeakerName));
 
   state.keep = presentationValues(
@@ -129,9 +145,14 @@ function linkRow(rowId: string, address: string, label: string, src: string, act
   show(rowId, address !== '');
 }
 
+/** The speaker text's names, each trimmed; an empty name stays as one. */
+function speakerNames(speakerName: string): string[] {
+  return speakerName === '' ? [] : speakerName.split(',').map((name) => name.trim());
+}
+
 /** "Speaker: " and each trimmed name as an item of its own, joined by "," without a blank. */
 function showSpeakers(speakerName: string): void {
-  const names = speakerName === '' ? [] : speakerName.split(',').map((name) => name.trim());
+  const names = speakerNames(speakerName);
   state.firstSpeaker = names[0] ?? '';
   // An empty name would match every speaker: the icon opens none for it.
   setMarkup(
@@ -143,14 +164,18 @@ function showSpeakers(speakerName: string): void {
     (name, i) => html`${i > 0 ? ',' : ''}<span class="speaker-name">${name}</span>`,
   );
   setMarkup(byId('dv_speaker'), html`Speaker: ${items}`);
-  checkSpeakerLink();
 }
 
 /** The place leads to the first floor whose mapping name contains it. */
-export function checkPlaceLink(): void {
-  linkPlaceToFloor(state.EventID, 'followPlaceLink', (address) => {
-    state.floorImage = address;
-  });
+export function checkPlaceLink(held?: InDrawing & { place: string }): void {
+  linkPlaceToFloor(
+    state.EventID,
+    'followPlaceLink',
+    (address) => {
+      state.floorImage = address;
+    },
+    held,
+  );
 }
 
 /** Kept in the page-history entry the place link adds: the back arrow's steps from there. */
@@ -175,20 +200,33 @@ function openFloor(): void {
 
 export const SPEAKER_SQL = 'SELECT SpeakerID FROM Speaker WHERE EventID = ? AND NamePrimary LIKE ?';
 
-/** Each name that a speaker's primary name contains becomes a link of its own. */
-export function checkSpeakerLink(): void {
-  for (const item of document.querySelectorAll<HTMLElement>('#dv_speaker .speaker-name')) {
-    const name = item.textContent ?? '';
-    if (name === '') continue;
-    page.db?.transaction(
-      (tx) =>
-        tx.executeSql(SPEAKER_SQL, [state.EventID, `%${name}%`], (_tx, rs) => {
-          if (rs.rows.length === 0) return;
-          setMarkup(item, html`<a class="speaker-link" ${act('gotoSpeaker', name)}>${name}</a>`);
-        }),
-      errorSQL,
-    );
-  }
+const speakerItems = () => document.querySelectorAll<HTMLElement>('#dv_speaker .speaker-name');
+
+/**
+ * Each name that a speaker's primary name contains becomes a link of its own. Every name has its own
+ * query; they share one transaction, so that the links come in one reply and not one each. Given
+ * `held`, the queries join the screen's transaction and the links its drawing.
+ */
+export function checkSpeakerLink(held?: InDrawing & { names: string[] }): void {
+  const names = held ? held.names : [...speakerItems()].map((item) => item.textContent ?? '');
+  const query = (tx: SqlTransaction, drawing?: HeldDrawing) => {
+    names.forEach((name, i) => {
+      // An empty name would match every speaker.
+      if (name === '') return;
+      const onRows = (_tx: SqlTransaction, rs: SqlResultSet) => {
+        if (rs.rows.length === 0) return;
+        const link = () => {
+          const item = speakerItems()[i];
+          if (item) setMarkup(item, html`<a class="speaker-link" ${act('gotoSpeaker', name)}>${name}</a>`);
+        };
+        if (drawing) drawing.draw(link);
+        else link();
+      };
+      tx.executeSql(SPEAKER_SQL, [state.EventID, `%${name}%`], drawing ? drawing.awaiting(onRows) : onRows);
+    });
+  };
+  if (held) query(held.tx, held.drawing);
+  else if (names.some((name) => name !== '')) page.db?.transaction((tx) => query(tx), errorSQL);
 }
 
 /** Opens the profile of the first speaker the name matches; no match, or no name, opens nothing. */

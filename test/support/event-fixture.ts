@@ -38,3 +38,29 @@ export async function seedEvent(eventId: string, fixture: EventFixture): Promise
     }
   });
 }
+
+/** One coloured plenary session (7) with one presentation (70): what the detail screens' tests open. */
+export const PLENARY = {
+  Program: [
+    {
+      ProgramID: '7',
+      Category: 'Plenary',
+      ProgramTitle: 'Opening plenary',
+      ProgramDate: '03-09-2027',
+      ProgramStart: '10:00',
+      ProgramEnd: '11:00',
+      ProgramPlace: 'Room A',
+    },
+  ],
+  Presentation: [
+    {
+      PresentationID: '70',
+      ProgramID: '7',
+      PresentationTite: 'Keynote',
+      SpeakerName: 'Dr Key',
+      PresentationStart: '2027-03-09 10:00:00',
+      PresentationEnd: '2027-03-09 10:30:00',
+    },
+  ],
+  ProgramCategoryColor: [{ Category: 'Plenary', ColorCode: '#CC0000' }],
+} satisfies EventFixture;
