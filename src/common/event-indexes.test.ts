@@ -2,14 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type EventFixture, type FixtureRow, seedEvent } from '../../test/support/event-fixture.ts';
 import { platformWithSql, settle } from '../../test/support/screen.ts';
-import { query, transact } from '../../test/support/sql.ts';
+import { query, recordingSql, transact } from '../../test/support/sql.ts';
 import { DETAIL_SQL as ABSTRACT_SQL, ABSTRACTS, listQuery } from '../content/abstract-pages.ts';
 import { PRESENTATIONS_SQL as SPEAKER_TALKS_SQL } from '../content/speaker_intro.ts';
 import { SPEAKERS_SQL } from '../content/speaker_list.ts';
 import { platform } from '../platform/index.ts';
-import { createSqlService } from '../platform/sql/handle.ts';
 import type { SqlValue } from '../platform/sql/index.ts';
-import { createNodeSql, createNodeSqlBackend } from '../platform/sql/node.ts';
+import { createNodeSql } from '../platform/sql/node.ts';
 import {
   CATEGORIES_SQL,
   CATEGORY_SESSIONS_SQL,
@@ -237,21 +236,15 @@ describe('the indexes of the per-event database', () => {
   });
 
   it("are looked for after the opening screen's first transaction, which need not wait for it", async () => {
-    const backend = createNodeSqlBackend();
-    const first: string[] = [];
-    await platformWithSql({
-      sql: createSqlService({
-        send(request) {
-          if (request.op === 'run')
-            for (const step of request.steps) first.push(...step.statements.map((s) => s.sql));
-          return backend.send(request);
-        },
-      }),
-    });
+    const sql = await recordingSql();
+    await platformWithSql({ sql: sql.service });
     const db = openEventDb(E);
     db.transaction((tx) => tx.executeSql('SELECT 1 AS one'));
     await settle();
-    expect(first.slice(0, 2)).toEqual(['SELECT 1 AS one', expect.stringMatching(/FROM sqlite_master/)]);
+    expect(sql.transactions.flat().slice(0, 2)).toEqual([
+      'SELECT 1 AS one',
+      expect.stringMatching(/FROM sqlite_master/),
+    ]);
   });
 
   it('are not made on a file without the tables', async () => {

@@ -215,6 +215,16 @@ export function lookUpTimeZone(): void {
   );
 }
 
+/** Runs `run` in the given transaction, or in one of its own on the screen's database. */
+export function inTransaction(
+  tx: SqlTransaction | undefined,
+  run: (tx: SqlTransaction) => void,
+  onError: () => void = errorSQL,
+): void {
+  if (tx) run(tx);
+  else page.db?.transaction(run, onError);
+}
+
 /** Closes the screen's handle once its queued work has finished; without one, does nothing. */
 export function thisDBClose(): void {
   if (page.db?.isOpen) page.db.close();

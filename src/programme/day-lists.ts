@@ -1,5 +1,5 @@
 import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
-import { byId, errorSQL, page } from '../common/page.ts';
+import { byId, errorSQL, inTransaction, page } from '../common/page.ts';
 import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { DAY_LIST_ID, day, dayScreen, sortOrder } from './programme-day.ts';
 import {
@@ -84,36 +84,33 @@ export function groupedDayScreen(name: keyof typeof GROUPINGS) {
         if (read) read(rs.rows, t2);
         else showSessions(groupBody(value), rs.rows, t2, config.rowOptions);
       });
-    if (tx) run(tx);
-    else page.db?.transaction(run, errorSQL);
+    inTransaction(tx, run);
   }
 
-  /** Every group of the day, closed, each filled at once whether it is open or not. */
-  function CreateDataList(date: string): void {
-    page.db?.transaction(
-      (tx) =>
-        tx.executeSql(config.groupsSql, [day.EventID, date], (t, rs) => {
-          const list = byId(DAY_LIST_ID);
-          const values = rs.rows.map((r) => text(r[config.column]));
-          if (values.length === 0) {
-            setMarkup(list, EMPTY_RESULT);
-            return;
-          }
-          setMarkup(list, html`${values.map(groupMarkup)}`);
-          // Once the last group's rows are read, one speaker statement serves the whole day, and
-          // every group's rows go in with their lines.
-          const groups: [string, readonly SqlRow[]][] = [];
-          const read = (value: string) => (rows: readonly SqlRow[], t2: SqlTransaction) => {
-            groups.push([value, rows]);
-            if (groups.length < values.length) return;
-            const ids = groups.flatMap(([, r]) => r.map((row) => text(row.ProgramID)));
-            readSpeakerLines(ids, t2, (lines) => {
-              for (const [v, r] of groups) showSessions(groupBody(v), r, t2, { ...config.rowOptions, lines });
-            });
-          };
-          for (const value of values) CreateDataList_location(value, date, t, read(value));
-        }),
-      errorSQL,
+  /** Every group of the day, closed, each filled at once whether it is open or not; into `tx` when given. */
+  function CreateDataList(date: string, tx?: SqlTransaction): void {
+    inTransaction(tx, (tx2) =>
+      tx2.executeSql(config.groupsSql, [day.EventID, date], (t, rs) => {
+        const list = byId(DAY_LIST_ID);
+        const values = rs.rows.map((r) => text(r[config.column]));
+        if (values.length === 0) {
+          setMarkup(list, EMPTY_RESULT);
+          return;
+        }
+        setMarkup(list, html`${values.map(groupMarkup)}`);
+        // Once the last group's rows are read, one speaker statement serves the whole day, and
+        // every group's rows go in with their lines.
+        const groups: [string, readonly SqlRow[]][] = [];
+        const read = (value: string) => (rows: readonly SqlRow[], t2: SqlTransaction) => {
+          groups.push([value, rows]);
+          if (groups.length < values.length) return;
+          const ids = groups.flatMap(([, r]) => r.map((row) => text(row.ProgramID)));
+          readSpeakerLines(ids, t2, (lines) => {
+            for (const [v, r] of groups) showSessions(groupBody(v), r, t2, { ...config.rowOptions, lines });
+          });
+        };
+        for (const value of values) CreateDataList_location(value, date, t, read(value));
+      }),
     );
   }
 

@@ -1,4 +1,5 @@
-import { byId, errorSQL, page } from '../common/page.ts';
+import { byId, errorSQL, inTransaction, page } from '../common/page.ts';
+import type { SqlTransaction } from '../platform/sql/index.ts';
 import { byStart, DAY_SESSIONS_FROM, daySessionParams } from './day-lists.ts';
 import { DAY_LIST_ID, dayScreen, sortOrder } from './programme-day.ts';
 import { showSessions } from './session-list.ts';
@@ -10,14 +11,12 @@ export const DAY_SQL = byStart(
   `SELECT DISTINCT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM}`,
 );
 
-/** All sessions of the day in one list. */
-export function CreateDataList(date: string): void {
-  page.db?.transaction(
-    (tx) =>
-      tx.executeSql(DAY_SQL[sortOrder()], daySessionParams(date), (t, rs) =>
-        showSessions(byId(DAY_LIST_ID), rs.rows, t),
-      ),
-    errorSQL,
+/** All sessions of the day in one list; into `tx` when given. */
+export function CreateDataList(date: string, tx?: SqlTransaction): void {
+  inTransaction(tx, (tx2) =>
+    tx2.executeSql(DAY_SQL[sortOrder()], daySessionParams(date), (t, rs) =>
+      showSessions(byId(DAY_LIST_ID), rs.rows, t),
+    ),
   );
 }
 

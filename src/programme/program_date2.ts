@@ -3,6 +3,7 @@ import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
 import {
   boundedSearch,
   byId,
+  inTransaction,
   OpenBrowser,
   openEventDb,
   page,
@@ -83,8 +84,7 @@ export function CreateDataList(date: string, tx?: SqlTransaction): void {
     t.executeSql(DATE_SESSIONS_SQL[sortOrder()], params, (t2, rs) =>
       showSessions(sectionBody(date), rs.rows, t2, { speakerWidth: 'narrow' }),
     );
-  if (tx) run(tx);
-  else page.db?.transaction(run, showNoResult);
+  inTransaction(tx, run, showNoResult);
 }
 
 function drawSections(dates: readonly string[], tx: SqlTransaction): void {

@@ -5,6 +5,7 @@ import { EMPTY_RESULT, html, type SafeHtml, setMarkup, trusted } from '../common
 import {
   boundedSearch,
   byId,
+  inTransaction,
   openEventDb,
   page,
   type ScreenSpec,
@@ -164,8 +165,7 @@ export function CreateDataList(date: string, tx?: SqlTransaction): void {
         paintColourBars(body, rows);
       });
     });
-  if (tx) run(tx);
-  else page.db?.transaction(run, showNoMatch);
+  inTransaction(tx, run, showNoMatch);
 }
 
 /** A search that fails finds nothing: the earlier results must not stand for its own. */

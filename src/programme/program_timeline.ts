@@ -1,6 +1,7 @@
 import { html, setMarkup } from '../common/markup.ts';
 import { byId, type ScreenSpec } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
+import type { SqlTransaction } from '../platform/sql/index.ts';
 import { day, dayBar, dayMenu, dayScreen, todayProgrammeDate } from './programme-day.ts';
 import { attachStickyHeaders, BOX_ID, hourCellId, timelineGrid } from './timeline.ts';
 
@@ -40,18 +41,18 @@ function scrollToCurrentHour(): void {
 }
 
 /** The day bar and menu go above the scroll box; the grid is drawn even for a day the event lacks. */
-function drawDay(dates: readonly string[]): void {
+function drawDay(dates: readonly string[], tx: SqlTransaction): void {
   const bar = byId('dv_date');
   setMarkup(bar, html``);
   if (dates.length === 0) return;
   if (!dates.includes(day.thisDate)) {
-    CreateDataList('');
+    CreateDataList('', tx);
     return;
   }
   // Measured while the day bar is still out of the page.
   scrollToCurrentHour();
   setMarkup(bar, html`${dayBar(day.thisDate, day.AllProgramDate)}${dayMenu(dates, day.thisDate)}`);
-  CreateDataList(day.thisDate);
+  CreateDataList(day.thisDate, tx);
 }
 
 /** Set once per screen load: the page height less the header, the tab bar and the day bar. */

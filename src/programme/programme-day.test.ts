@@ -10,13 +10,15 @@ import {
   titles,
 } from '../../test/support/programme.ts';
 import { settle, textOf } from '../../test/support/screen.ts';
+import { recordingSql } from '../../test/support/sql.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { stopBanner } from './advert.ts';
 import { screen as category } from './program_category.ts';
 import { screen as date } from './program_date.ts';
 import { screen as location } from './program_location.ts';
-import { chooseDay } from './programme-day.ts';
+import { screen as timeline } from './program_timeline.ts';
+import { chooseDay, DATES_ASC_SQL } from './programme-day.ts';
 
 afterEach(stopBanner);
 
@@ -38,6 +40,34 @@ function days(...dates: string[]) {
 const CONGRESS = days('03-13-2027', '03-12-2027', '03-14-2027');
 const YEAR_END_DATES = ['12-30-2027', '12-31-2027', '01-01-2028', '01-02-2028'];
 const YEAR_END = days(...YEAR_END_DATES);
+
+describe('a day screen', () => {
+  it.each([
+    ['program_date', date, true],
+    ['program_category', category, false],
+    ['program_location', location, false],
+    ['program_timeline', timeline, true],
+  ])(
+    '%s reads its dates and its day in one transaction, its theme first or last',
+    async (_name, screen, themeFirst) => {
+      const sql = await recordingSql();
+      await openProgramme(screen, CONGRESS, {
+        sql: sql.service,
+        store: { thisDate: '03-13-2027' },
+        prepare: () => {
+          sql.transactions.length = 0;
+        },
+      });
+      const [first = [], ...later] = sql.transactions;
+      const theme = (statements: string[]) => statements.filter((s) => s.includes('FROM EventCSS'));
+      expect(first[0]).toBe(DATES_ASC_SQL);
+      expect(later.flat().filter((s) => / FROM (Program|Presentation)\b/.test(s))).toEqual([]);
+      expect(theme(first)).toHaveLength(themeFirst ? 1 : 0);
+      expect(theme(sql.transactions.flat())).toHaveLength(1);
+      expect(document.body.textContent).toContain('Session of 03-13-2027');
+    },
+  );
+});
 
 describe('day choice', () => {
   it.each([

@@ -9,8 +9,10 @@ import {
   type ScreenSpec,
   setEventColor,
   thisDBClose,
+  transactionThenTheme,
 } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
+import type { SqlTransaction } from '../platform/sql/index.ts';
 import { advertBanner, banner, restartBanner, stopBanner } from './advert.ts';
 import { gotopro, text, togg } from './session-list.ts';
 
@@ -43,8 +45,8 @@ export const DAY_LIST_ID = 'dv_daylist';
 
 export interface DayFrame {
   name: ProgrammeScreen;
-  /** Fills the shown day once its container is in place. */
-  CreateDataList: (date: string) => void;
+  /** Fills the shown day once its container is in place, in the transaction that read the dates. */
+  CreateDataList: (date: string, tx: SqlTransaction) => void;
   /** The advert banner of the list screens; `logCount` writes the count of active adverts. */
   banner?: { logCount: boolean };
   /**
@@ -54,7 +56,7 @@ export interface DayFrame {
    */
   themeAt: 'dates' | 'end' | 'none';
   /** Draws the shown day from the dates (ascending); the list screens' default fills dv_main. */
-  drawDay?: (dates: readonly string[]) => void;
+  drawDay?: (dates: readonly string[], tx: SqlTransaction) => void;
   /** Without it the tab bar's sort icon does nothing. */
   sortable?: boolean;
   /** Markup under dv_main, page-ready work and operations of the screen's own. */
@@ -121,7 +123,7 @@ export function tabBar(active: ProgrammeScreen | null, sortable: boolean): SafeH
 }
 
 /** The list screens' day: day bar, hidden menu and the list container, then the day's list. */
-function drawDayList(frame: DayFrame, dates: readonly string[]): void {
+function drawDayList(frame: DayFrame, dates: readonly string[], tx: SqlTransaction): void {
   const main = byId('dv_main');
   if (dates.length === 0) {
     setMarkup(main, EMPTY_RESULT);
@@ -134,7 +136,7 @@ function drawDayList(frame: DayFrame, dates: readonly string[]): void {
     main,
     html`${dayBar(day.thisDate, day.AllProgramDate)}${dayMenu(dates, day.thisDate)}<div id="${DAY_LIST_ID}" class="day-list"></div>`,
   );
-  frame.CreateDataList(day.thisDate);
+  frame.CreateDataList(day.thisDate, tx);
 }
 
 export const DATES_ASC_SQL =
@@ -147,21 +149,24 @@ function render(frame: DayFrame): void {
   day.AllProgramDate = [];
   thisDBClose();
   const db = openEventDb(day.EventID);
-  db.transaction((tx) => {
+  // The day's own queries join the dates' transaction, and 'dates' puts the theme right after the
+  // dates in it: the day bar, its colours and the day's rows come without a transaction between.
+  const readDates = (tx: SqlTransaction) => {
     tx.executeSql(DATES_ASC_SQL, [day.EventID], (_tx, rs) => {
       const dates = rs.rows.map((r) => text(r.ProgramDate));
       // Chosen for this screen only: the key keeps the empty text, so the next screen chooses again.
       if (day.thisDate === '') day.thisDate = chooseDay(dates, todayProgrammeDate());
       day.AllProgramDate = dates;
     });
-    tx.executeSql(DATES_DESC_SQL, [day.EventID], (_tx, rs) => {
+    tx.executeSql(DATES_DESC_SQL, [day.EventID], (t, rs) => {
       const dates = rs.rows.map((r) => text(r.ProgramDate)).reverse();
-      (frame.drawDay ?? ((d) => drawDayList(frame, d)))(dates);
+      (frame.drawDay ?? ((d, t2) => drawDayList(frame, d, t2)))(dates, t);
       if (frame.banner) restartBanner(day.EventID);
       if (frame.themeAt === 'end') setEventColor(day.EventID);
     });
-  }, errorSQL);
-  if (frame.themeAt === 'dates') setEventColor(day.EventID);
+  };
+  if (frame.themeAt === 'dates') transactionThenTheme(db, day.EventID, readDates);
+  else db.transaction(readDates, errorSQL);
 }
 
 export function onDeviceReady(): void {

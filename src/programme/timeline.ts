@@ -8,7 +8,7 @@ import {
   setMarkup,
   trusted,
 } from '../common/markup.ts';
-import { byId, errorSQL, page, show } from '../common/page.ts';
+import { byId, errorSQL, inTransaction, page, show } from '../common/page.ts';
 import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { DAY_SESSIONS_FROM, daySessionParams, PLACES_SQL } from './day-lists.ts';
 import { day } from './programme-day.ts';
@@ -261,32 +261,29 @@ export function timelineGrid(name: TimelineScreen) {
         paintBlocks(grid.lastElementChild, rs.rows);
         show('dv_loading', false);
       });
-    if (tx) run(tx);
-    else page.db?.transaction(run, errorSQL);
+    inTransaction(tx, run);
   }
 
-  /** The place row of the day, then one column per place in the same order. */
-  function CreateDataList(date: string): void {
+  /** The place row of the day, then one column per place in the same order; into `tx` when given. */
+  function CreateDataList(date: string, tx?: SqlTransaction): void {
     show('dv_loading', true);
-    page.db?.transaction(
-      (tx) =>
-        tx.executeSql(kind.placesSql, [day.EventID, date], (t, rs) => {
-          const places = rs.rows.map((r) => text(r.ProgramPlace));
-          const placeRow = byId(PLACE_ROW_ID);
-          if (places.length === 0) {
-            appendMarkup(placeRow, kind.noPlaces);
-          } else {
-            setMarkup(placeRow, html`${places.map((p) => html`<div class="place-cell">${p}</div>`)}`);
-            const grid = byId(GRID_ID);
-            if (grid) grid.style.width = `${kind.gridWidth(places.length)}px`;
-            // All columns in one reply: they go in together, and the grid is laid out once.
-            places.forEach((place, i) => {
-              CreateDataList_location(place, date, i, t);
-            });
-          }
-          show('dv_loading', false);
-        }),
-      errorSQL,
+    inTransaction(tx, (tx2) =>
+      tx2.executeSql(kind.placesSql, [day.EventID, date], (t, rs) => {
+        const places = rs.rows.map((r) => text(r.ProgramPlace));
+        const placeRow = byId(PLACE_ROW_ID);
+        if (places.length === 0) {
+          appendMarkup(placeRow, kind.noPlaces);
+        } else {
+          setMarkup(placeRow, html`${places.map((p) => html`<div class="place-cell">${p}</div>`)}`);
+          const grid = byId(GRID_ID);
+          if (grid) grid.style.width = `${kind.gridWidth(places.length)}px`;
+          // All columns in one reply: they go in together, and the grid is laid out once.
+          places.forEach((place, i) => {
+            CreateDataList_location(place, date, i, t);
+          });
+        }
+        show('dv_loading', false);
+      }),
     );
   }
 

@@ -1,5 +1,6 @@
 // Running the programme day screens on a seeded event and reading back what they show.
 import type { ScreenSpec } from '../../src/common/page.ts';
+import type { SqlService } from '../../src/platform/sql/index.ts';
 import { type EventFixture, seedEvent } from './event-fixture.ts';
 import type { TestPlatform } from './platform.ts';
 import { type HistoryReturn, platformWithSql, switchTo } from './screen.ts';
@@ -23,9 +24,14 @@ export async function openProgramme(
     now?: Date;
     prepare?: (p: TestPlatform) => void;
     returnTo?: HistoryReturn;
+    sql?: SqlService;
   } = {},
 ): Promise<TestPlatform> {
-  const p = await platformWithSql({ store: { EventID: '1', ...options.store }, now: options.now });
+  const p = await platformWithSql({
+    store: { EventID: '1', ...options.store },
+    now: options.now,
+    sql: options.sql,
+  });
   await seedEvent('1', fixture);
   options.prepare?.(p);
   await switchTo(p, screen, options.returnTo);

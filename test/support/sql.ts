@@ -1,5 +1,6 @@
 // Promise helpers over the callback-style database handle, and fresh in-memory files per test.
 
+import { createSqlService } from '../../src/platform/sql/handle.ts';
 import type {
   Database,
   SqlError,
@@ -8,7 +9,7 @@ import type {
   SqlTransaction,
   SqlValue,
 } from '../../src/platform/sql/index.ts';
-import { createNodeSql, resetNodeSql } from '../../src/platform/sql/node.ts';
+import { createNodeSql, createNodeSqlBackend, resetNodeSql } from '../../src/platform/sql/node.ts';
 
 /** A service whose files all start empty. */
 export async function freshSql(): Promise<SqlService> {
@@ -41,4 +42,22 @@ export async function query(
     }),
   );
   return result!;
+}
+
+/** A service whose files all start empty, and the statements of each transaction begun on it, in order. */
+export async function recordingSql(): Promise<{ service: SqlService; transactions: string[][] }> {
+  await resetNodeSql();
+  const backend = createNodeSqlBackend();
+  const transactions: string[][] = [];
+  const service = createSqlService({
+    send(request) {
+      if (request.op === 'run')
+        for (const step of request.steps) {
+          if (step.begin) transactions.push([]);
+          transactions.at(-1)?.push(...step.statements.map((s) => s.sql));
+        }
+      return backend.send(request);
+    },
+  });
+  return { service, transactions };
 }
