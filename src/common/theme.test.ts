@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { type EventFixture, PLENARY } from '../../test/support/event-fixture.ts';
+import { storeOf } from '../../test/support/keep.ts';
 import { openProgramme } from '../../test/support/programme.ts';
 import { screen as newsList } from '../content/newslist.ts';
 import { screen as happeningNow } from '../programme/happening_now.ts';
+import { screen as myCongress } from '../programme/my_congress.ts';
 import { screen as sessionDetail } from '../programme/program_detail.ts';
 import { screen as presentationDetail } from '../programme/program_presentations.ts';
 import type { ScreenSpec } from './page.ts';
@@ -24,6 +26,13 @@ const SCREENS: [string, ScreenSpec, Record<string, string>, string, string][] = 
   ['program_presentations', presentationDetail, { PresentationID: '70' }, '#dv_Title', 'DROP TABLE Program'],
   ['happening_now', happeningNow, {}, '.session-row', 'DROP TABLE Program'],
   ['newslist', newsList, {}, '.news-row', 'DROP TABLE News'],
+  [
+    'my_congress',
+    myCongress,
+    storeOf([['program', '7', 'Opening plenary', '03-09-2027', '', '#CC0000', 'Room A', '1']]),
+    '.session-row',
+    'DROP TABLE Program',
+  ],
 ];
 const NOW = new Date(2027, 2, 9, 10, 15);
 

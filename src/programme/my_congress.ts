@@ -10,10 +10,11 @@ import {
   setEventColor,
   show,
   thisDBClose,
+  transactionThenTheme,
 } from '../common/page.ts';
 import { sameText } from '../common/parallel-store.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlRow } from '../platform/sql/index.ts';
+import type { SqlRow, SqlTransaction } from '../platform/sql/index.ts';
 import {
   colourOrNull,
   gotopage,
@@ -66,12 +67,15 @@ function keptEntries(): { kind: string; id: string; date: string }[] {
   return kept;
 }
 
-/** Reads the store, puts every date's group in place (open), then asks for each date's rows. */
-export function loadDate(): void {
+/**
+ * Reads the store, puts every date's group in place (open), then asks for each date's rows, the
+ * event's theme with the first date's. False when no rows were asked for, nor the theme.
+ */
+export function loadDate(): boolean {
   const main = byId('dv_main');
   if (!myCongress.exists()) {
     setMarkup(main, EMPTY_RESULT);
-    return;
+    return false;
   }
   const kept = keptEntries();
   const dates = [...new Set(kept.map((e) => e.date).filter((d) => d.trim() !== ''))].sort();
@@ -82,8 +86,9 @@ export function loadDate(): void {
     appendMarkup(main, groupMarkup(date));
     togg(date);
   }
-  for (const date of dates) LoadDataSQL(date, sessionIds, presentationIds);
+  dates.forEach((date, i) => LoadDataSQL(date, sessionIds, presentationIds, i === 0));
   if (dates.length === 0) setMarkup(main, EMPTY_RESULT);
+  return dates.length > 0;
 }
 
 const marks = (count: number) => Array(count).fill('?').join(', ');
@@ -115,32 +120,33 @@ export const dateSql = (sessions: number, presentations: number) => `SELECT 'pro
     AND Program.ProgramDate = ?
   ORDER BY start, kindOrder, seq`;
 
-/** Queries and draws one date's rows into its group. */
+/** Queries and draws one date's rows into its group; `withTheme` reads the theme after them. */
 export function LoadDataSQL(
   date: string,
   sessionIds: readonly string[],
   presentationIds: readonly string[],
+  withTheme = false,
 ): void {
   show('dv_loading', true);
   const params = [state.EventID, ...sessionIds, date, state.EventID, ...presentationIds, date];
-  page.db?.transaction(
-    (tx) =>
-      tx.executeSql(dateSql(sessionIds.length, presentationIds.length), params, (t, rs) => {
-        const body = groupBody(date);
-        if (rs.rows.length === 0) {
-          appendMarkup(body, EMPTY_RESULT);
-          show('dv_loading', false);
-          return;
-        }
-        // One speaker statement for the date's sessions; the rows go in with their lines.
-        const sessions = rs.rows.filter((row) => row.kind === 'program').map((row) => text(row.id));
-        readSpeakerLines(sessions, t, (lines) => {
-          for (const row of rs.rows) appendRow(body, fromQuery(row), lines);
-          show('dv_loading', false);
-        });
-      }),
-    () => show('dv_loading', false),
-  );
+  const read = (tx: SqlTransaction) =>
+    tx.executeSql(dateSql(sessionIds.length, presentationIds.length), params, (t, rs) => {
+      const body = groupBody(date);
+      if (rs.rows.length === 0) {
+        appendMarkup(body, EMPTY_RESULT);
+        show('dv_loading', false);
+        return;
+      }
+      // One speaker statement for the date's sessions; the rows go in with their lines.
+      const sessions = rs.rows.filter((row) => row.kind === 'program').map((row) => text(row.id));
+      readSpeakerLines(sessions, t, (lines) => {
+        for (const row of rs.rows) appendRow(body, fromQuery(row), lines);
+        show('dv_loading', false);
+      });
+    });
+  const failed = () => show('dv_loading', false);
+  if (withTheme && page.db) transactionThenTheme(page.db, state.EventID, read, failed);
+  else page.db?.transaction(read, failed);
 }
 
 function fromQuery(row: SqlRow): CongressRow {
@@ -279,8 +285,8 @@ export function onDeviceReady(): void {
   platform().host.onResume(onResume);
   thisDBClose();
   openEventDb(state.EventID);
-  loadDate();
-  setEventColor(state.EventID);
+  // The theme comes with the first date's rows, which are then drawn in its colours at once.
+  if (!loadDate()) setEventColor(state.EventID);
 }
 
 export function onResume(): void {}
