@@ -13,6 +13,7 @@ import { settle, textOf } from '../../test/support/screen.ts';
 import { recordingSql } from '../../test/support/sql.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKeyOrNull } from '../common/keys.ts';
+import { openEventDb } from '../common/page.ts';
 import { stopBanner } from './advert.ts';
 import { screen as category } from './program_category.ts';
 import { screen as date } from './program_date.ts';
@@ -42,31 +43,44 @@ const YEAR_END_DATES = ['12-30-2027', '12-31-2027', '01-01-2028', '01-02-2028'];
 const YEAR_END = days(...YEAR_END_DATES);
 
 describe('a day screen', () => {
+  // The theme right after the dates, or after the day's first query (the groups, with their signs).
   it.each([
-    ['program_date', date, true],
-    ['program_category', category, false],
-    ['program_location', location, false],
-    ['program_timeline', timeline, true],
-  ])(
-    '%s reads its dates and its day in one transaction, its theme first or last',
-    async (_name, screen, themeFirst) => {
-      const sql = await recordingSql();
-      await openProgramme(screen, CONGRESS, {
-        sql: sql.service,
+    ['program_date', date, 2],
+    ['program_category', category, 3],
+    ['program_location', location, 3],
+    ['program_timeline', timeline, 2],
+  ])('%s reads its dates, its day and its theme in one transaction', async (_name, screen, themeAt) => {
+    const sql = await recordingSql();
+    await openProgramme(screen, CONGRESS, {
+      sql: sql.service,
+      store: { thisDate: '03-13-2027' },
+      prepare: () => {
+        sql.transactions.length = 0;
+      },
+    });
+    const [first = [], ...later] = sql.transactions;
+    const theme = (s: string) => s.includes('FROM EventCSS');
+    expect(first[0]).toBe(DATES_ASC_SQL);
+    expect(first.findIndex(theme)).toBe(themeAt);
+    expect(later.flat().filter((s) => theme(s) || / FROM (Program|Presentation)\b/.test(s))).toEqual([]);
+    expect(document.body.textContent).toContain('Session of 03-13-2027');
+  });
+
+  it.each([
+    ['program_date', date],
+    ['program_category', category],
+  ])('%s still takes its theme when the day cannot be read', async (_name, screen) => {
+    const colour = 'rgb(11, 83, 148)';
+    await openProgramme(
+      screen,
+      { ...CONGRESS, EventCSS: [{ CssName: 'header', ColorCode: colour }] },
+      {
         store: { thisDate: '03-13-2027' },
-        prepare: () => {
-          sql.transactions.length = 0;
-        },
-      });
-      const [first = [], ...later] = sql.transactions;
-      const theme = (statements: string[]) => statements.filter((s) => s.includes('FROM EventCSS'));
-      expect(first[0]).toBe(DATES_ASC_SQL);
-      expect(later.flat().filter((s) => / FROM (Program|Presentation)\b/.test(s))).toEqual([]);
-      expect(theme(first)).toHaveLength(themeFirst ? 1 : 0);
-      expect(theme(sql.transactions.flat())).toHaveLength(1);
-      expect(document.body.textContent).toContain('Session of 03-13-2027');
-    },
-  );
+        prepare: () => openEventDb('1').transaction((tx) => tx.executeSql('DROP TABLE ProgramCategoryColor')),
+      },
+    );
+    expect(document.querySelector<HTMLElement>('.header')?.style.backgroundColor).toBe(colour);
+  });
 });
 
 describe('day choice', () => {

@@ -149,8 +149,10 @@ function render(frame: DayFrame): void {
   day.AllProgramDate = [];
   thisDBClose();
   const db = openEventDb(day.EventID);
-  // The day's own queries join the dates' transaction, and 'dates' puts the theme right after the
-  // dates in it: the day bar, its colours and the day's rows come without a transaction between.
+  // The day's own queries join the dates' transaction, and so does the theme: 'dates' right after
+  // the dates, 'end' after the day's first query, whose answer puts the group signs it colours on the
+  // screen. The day bar, the colours and the day's rows come without a transaction between.
+  let themeAsked = false;
   const readDates = (tx: SqlTransaction) => {
     tx.executeSql(DATES_ASC_SQL, [day.EventID], (_tx, rs) => {
       const dates = rs.rows.map((r) => text(r.ProgramDate));
@@ -162,11 +164,15 @@ function render(frame: DayFrame): void {
       const dates = rs.rows.map((r) => text(r.ProgramDate)).reverse();
       (frame.drawDay ?? ((d, t2) => drawDayList(frame, d, t2)))(dates, t);
       if (frame.banner) restartBanner(day.EventID);
-      if (frame.themeAt === 'end') setEventColor(day.EventID);
+      if (frame.themeAt === 'end') {
+        themeAsked = true;
+        setEventColor(day.EventID, t);
+      }
     });
   };
   if (frame.themeAt === 'dates') transactionThenTheme(db, day.EventID, readDates);
-  else db.transaction(readDates, errorSQL);
+  // A day whose queries fail once the theme was asked for still gets it, on its own.
+  else db.transaction(readDates, () => themeAsked && setEventColor(day.EventID));
 }
 
 export function onDeviceReady(): void {
