@@ -1,5 +1,5 @@
 import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
-import { byId, errorSQL, inTransaction, page } from '../common/page.ts';
+import { byId, inTransaction } from '../common/page.ts';
 import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { DAY_LIST_ID, day, dayScreen, sortOrder } from './programme-day.ts';
 import {

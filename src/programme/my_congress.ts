@@ -86,7 +86,7 @@ export function loadDate(): boolean {
     appendMarkup(main, groupMarkup(date));
     togg(date);
   }
-  dates.forEach((date, i) => LoadDataSQL(date, sessionIds, presentationIds, i === 0));
+  for (const [i, date] of dates.entries()) LoadDataSQL(date, sessionIds, presentationIds, i === 0);
   if (dates.length === 0) setMarkup(main, EMPTY_RESULT);
   return dates.length > 0;
 }

@@ -1,4 +1,4 @@
-import { byId, errorSQL, inTransaction, page } from '../common/page.ts';
+import { byId, inTransaction } from '../common/page.ts';
 import type { SqlTransaction } from '../platform/sql/index.ts';
 import { byStart, DAY_SESSIONS_FROM, daySessionParams } from './day-lists.ts';
 import { DAY_LIST_ID, dayScreen, sortOrder } from './programme-day.ts';

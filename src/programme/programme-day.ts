@@ -2,7 +2,6 @@ import { K, readKey, writeKey } from '../common/keys.ts';
 import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
 import {
   byId,
-  errorSQL,
   OpenBrowser,
   openEventDb,
   page,

@@ -8,7 +8,7 @@ import {
   setMarkup,
   trusted,
 } from '../common/markup.ts';
-import { byId, errorSQL, inTransaction, page, show } from '../common/page.ts';
+import { byId, inTransaction, show } from '../common/page.ts';
 import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { DAY_SESSIONS_FROM, daySessionParams, PLACES_SQL } from './day-lists.ts';
 import { day } from './programme-day.ts';
