@@ -16,7 +16,7 @@ import {
 } from '../common/my-congress.ts';
 import { byId, errorSQL, page } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlResultSet, SqlTransaction } from '../platform/sql/index.ts';
+import type { SqlTransaction } from '../platform/sql/index.ts';
 import { gotopres, gotopro, text } from './session-list.ts';
 import { hoursMinutes } from './times.ts';
 
@@ -243,19 +243,22 @@ export function linkPlaceToFloor(
   const place = held ? held.place : (byId('dv_pleace')?.textContent ?? '');
   // The empty text is contained in every mapping name: an empty place has no floor.
   if (place === '') return;
-  const params = [eventId, `%${place}%`];
-  const onRows = (_tx: SqlTransaction, rs: SqlResultSet) => {
-    const first = rs.rows[0];
-    if (!first) return;
-    const address = text(first.TopImg);
-    const link = () => {
-      found(address);
-      setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act(linkAction)}>${place}</a>`);
-      setMarkup(byId('dv_place_img'), detailIcon('images/icon_04.png', 'openFloor'));
-    };
-    if (held) held.drawing.draw(link);
-    else link();
-  };
-  if (held) held.tx.executeSql(FLOOR_SQL, params, held.drawing.awaiting(onRows));
-  else page.db?.transaction((tx) => tx.executeSql(FLOOR_SQL, params, onRows), errorSQL);
+  const query = ({ tx, drawing }: InDrawing) =>
+    tx.executeSql(
+      FLOOR_SQL,
+      [eventId, `%${place}%`],
+      drawing.awaiting((_tx, rs) => {
+        const first = rs.rows[0];
+        if (!first) return;
+        const address = text(first.TopImg);
+        drawing.draw(() => {
+          found(address);
+          setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act(linkAction)}>${place}</a>`);
+          setMarkup(byId('dv_place_img'), detailIcon('images/icon_04.png', 'openFloor'));
+        });
+      }),
+    );
+  if (held) query(held);
+  // On its own, nothing waits: the link goes in as its answer comes.
+  else page.db?.transaction((tx) => query({ tx, drawing: new HeldDrawing() }), errorSQL);
 }

@@ -15,7 +15,7 @@ import {
   transactionThenTheme,
 } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlResultSet, SqlRow, SqlTransaction } from '../platform/sql/index.ts';
+import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {
   detailKeeping,
   HeldDrawing,
@@ -209,24 +209,26 @@ const speakerItems = () => document.querySelectorAll<HTMLElement>('#dv_speaker .
  */
 export function checkSpeakerLink(held?: InDrawing & { names: string[] }): void {
   const names = held ? held.names : [...speakerItems()].map((item) => item.textContent ?? '');
-  const query = (tx: SqlTransaction, drawing?: HeldDrawing) => {
+  const query = ({ tx, drawing }: InDrawing) => {
     names.forEach((name, i) => {
       // An empty name would match every speaker.
       if (name === '') return;
-      const onRows = (_tx: SqlTransaction, rs: SqlResultSet) => {
-        if (rs.rows.length === 0) return;
-        const link = () => {
-          const item = speakerItems()[i];
-          if (item) setMarkup(item, html`<a class="speaker-link" ${act('gotoSpeaker', name)}>${name}</a>`);
-        };
-        if (drawing) drawing.draw(link);
-        else link();
-      };
-      tx.executeSql(SPEAKER_SQL, [state.EventID, `%${name}%`], drawing ? drawing.awaiting(onRows) : onRows);
+      tx.executeSql(
+        SPEAKER_SQL,
+        [state.EventID, `%${name}%`],
+        drawing.awaiting((_tx, rs) => {
+          if (rs.rows.length === 0) return;
+          drawing.draw(() => {
+            const item = speakerItems()[i];
+            if (item) setMarkup(item, html`<a class="speaker-link" ${act('gotoSpeaker', name)}>${name}</a>`);
+          });
+        }),
+      );
     });
   };
-  if (held) query(held.tx, held.drawing);
-  else if (names.some((name) => name !== '')) page.db?.transaction((tx) => query(tx), errorSQL);
+  if (held) query(held);
+  else if (names.some((name) => name !== ''))
+    page.db?.transaction((tx) => query({ tx, drawing: new HeldDrawing() }), errorSQL);
 }
 
 /** Opens the profile of the first speaker the name matches; no match, or no name, opens nothing. */
