@@ -1,6 +1,6 @@
 import { K, writeKey } from '../common/keys.ts';
 import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
-import { errorSQL, page } from '../common/page.ts';
+import { inTransaction } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlRow, SqlTransaction } from '../platform/sql/index.ts';
 
@@ -155,8 +155,7 @@ export function getprespeakers(programIds: readonly string[], tx?: SqlTransactio
         if (line !== undefined) el.textContent = line;
       }
     });
-  if (tx) fill(tx);
-  else page.db?.transaction(fill, errorSQL);
+  inTransaction(tx, fill);
 }
 
 /** Fills the speaker line of every row of the session; queued into `tx` when one is given. */
