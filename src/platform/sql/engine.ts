@@ -58,8 +58,8 @@ export type SqlReply =
  * Set once per connection. WAL needs exclusive locking where the storage has no shared memory.
  * Every page read or written is one call into the storage, and the call, not its size, is what
  * costs: 16 KiB pages make the download's row commits and the full-table reads of the screens
- * (the schema has no index) about a third to three quarters cheaper than 4 KiB ones. It takes
- * effect on a new file only; an existing one keeps its page size.
+ * about a third to three quarters cheaper than 4 KiB ones. It takes effect on a new file only; an
+ * existing one keeps its page size.
  */
 const FILE_SETTINGS = [
   'PRAGMA page_size=16384',
@@ -68,6 +68,10 @@ const FILE_SETTINGS = [
   'PRAGMA synchronous=NORMAL',
   // Temporary files would each take a slot of the storage pool.
   'PRAGMA temp_store=MEMORY',
+  // The connection lives as long as the app: a page cache that holds the whole file of a large
+  // congress (about 25 MB) reads each page from storage once, not on every full-table read (the
+  // speaker list, the word search), which the default 2 MB cache could not hold.
+  'PRAGMA cache_size=-32768',
 ].join(';');
 
 function messageOf(error: unknown): string {

@@ -428,5 +428,6 @@ describe('files', () => {
     expect(rows).toEqual([{ synchronous: 1, temp_store: 2 }]);
     expect((await query(db, 'PRAGMA locking_mode')).rows).toEqual([{ locking_mode: 'exclusive' }]);
     expect((await query(db, 'PRAGMA page_size')).rows).toEqual([{ page_size: 16384 }]);
+    expect((await query(db, 'PRAGMA cache_size')).rows).toEqual([{ cache_size: -32768 }]);
   });
 });
