@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DatePattern } from './index.ts';
-import { createWebGlobalization, patternText } from './web.ts';
+import { answerLater, createWebGlobalization, patternText } from './web.ts';
 
 const ask = (zone: string | undefined, at: string) =>
   new Promise<{ ok: DatePattern } | { error: string }>((resolve) => {
@@ -52,5 +52,50 @@ describe('web globalization', () => {
     ['en-US', 'medium', 'date', 'MMM d, yyyy'],
   ] as const)('writes the %s %s %s pattern as %s', (locale, formatLength, selector, expected) => {
     expect(patternText(locale, { formatLength, selector })).toBe(expected);
+  });
+
+  describe('queues its answer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('at background priority where the browser has task priorities', () => {
+      const posted: [() => void, unknown][] = [];
+      const scheduler = {
+        postTask: (task: () => void, options: unknown) => {
+          posted.push([task, options]);
+          return Promise.resolve();
+        },
+      };
+      let answered = 0;
+      answerLater(() => answered++, scheduler);
+      expect(posted.map(([, options]) => options)).toEqual([{ priority: 'background' }]);
+      expect(answered).toBe(0);
+      posted[0]![0]();
+      expect(answered).toBe(1);
+    });
+
+    it('reports a failing answer as uncaught', async () => {
+      const failure = new Error('the screen failed');
+      const queued: (() => void)[] = [];
+      vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => queued.push(task));
+      answerLater(() => {}, { postTask: () => Promise.reject(failure) });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(queued).toHaveLength(1);
+      expect(() => queued[0]!()).toThrow(failure);
+    });
+
+    it.each([
+      ['no scheduler', undefined],
+      ['a scheduler without tasks', {}],
+    ])('on a timer where the browser has %s', (_case, scheduler) => {
+      vi.useFakeTimers();
+      let answered = 0;
+      answerLater(() => answered++, scheduler);
+      expect(answered).toBe(0);
+      vi.runAllTimers();
+      expect(answered).toBe(1);
+    });
   });
 });

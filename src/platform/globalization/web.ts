@@ -10,6 +10,30 @@ export interface WebGlobalizationOptions {
   now?: () => Date;
 }
 
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Queues the device's answer behind the page's own work where the browser has task priorities: a
+ * screen asks at device ready, just before the reply with its first rows, and no screen waits for
+ * the zone; elsewhere a timer. A failing callback is still reported as uncaught.
+ */
+export function answerLater(
+  answer: () => void,
+  scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler,
+): void {
+  if (typeof scheduler?.postTask !== 'function') {
+    setTimeout(answer, 0);
+    return;
+  }
+  scheduler.postTask(answer, { priority: 'background' }).catch((error: unknown) =>
+    queueMicrotask(() => {
+      throw error;
+    }),
+  );
+}
+
 const styles = { short: 'short', medium: 'medium', long: 'long', full: 'full' } as const;
 
 /** A CLDR-style pattern text ("M/d/yy, h:mm a") read from how the locale formats a date. */
@@ -114,7 +138,7 @@ export function createWebGlobalization(options: WebGlobalizationOptions = {}): G
   return {
     getDatePattern(onSuccess, onError, patternOptions) {
       // The device answers later, as a callback; so does this.
-      setTimeout(() => {
+      answerLater(() => {
         let pattern: DatePattern;
         try {
           const zone = (options.zone ?? defaultZone)();
@@ -133,7 +157,7 @@ export function createWebGlobalization(options: WebGlobalizationOptions = {}): G
           return;
         }
         onSuccess(pattern);
-      }, 0);
+      });
     },
   };
 }
