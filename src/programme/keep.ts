@@ -14,7 +14,7 @@ import {
   convertDate,
   onDeviceClock,
 } from '../common/my-congress.ts';
-import { byId, errorSQL, page } from '../common/page.ts';
+import { byId, inTransaction } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlTransaction } from '../platform/sql/index.ts';
 import { gotopres, gotopro, text } from './session-list.ts';
@@ -229,6 +229,14 @@ export interface InDrawing {
 }
 
 /**
+ * Runs `query` in the screen's transaction and drawing; without them, in a transaction of its own,
+ * where nothing waits and each link goes in as its answer comes.
+ */
+export function inDrawing(held: InDrawing | undefined, query: (held: InDrawing) => void): void {
+  inTransaction(held?.tx, (tx) => query({ tx, drawing: held?.drawing ?? new HeldDrawing() }));
+}
+
+/**
  * A detail screen's place (dv_pleace) becomes a link running `linkAction`, and its icon opens the
  * floor, once a floor matches: the first floor whose mapping name contains the place (LIKE: ASCII
  * case ignored); `found` gets the floor's picture first. Given `held`, the query joins the screen's
@@ -258,7 +266,5 @@ export function linkPlaceToFloor(
         });
       }),
     );
-  if (held) query(held);
-  // On its own, nothing waits: the link goes in as its answer comes.
-  else page.db?.transaction((tx) => query({ tx, drawing: new HeldDrawing() }), errorSQL);
+  inDrawing(held, query);
 }

@@ -21,6 +21,7 @@ import {
   HeldDrawing,
   type InDrawing,
   detailIcon as icon,
+  inDrawing,
   type KeepValues,
   keepLabelMarkup,
   linkPlaceToFloor,
@@ -226,9 +227,7 @@ export function checkSpeakerLink(held?: InDrawing & { names: string[] }): void {
       );
     });
   };
-  if (held) query(held);
-  else if (names.some((name) => name !== ''))
-    page.db?.transaction((tx) => query({ tx, drawing: new HeldDrawing() }), errorSQL);
+  if (held || names.some((name) => name !== '')) inDrawing(held, query);
 }
 
 /** Opens the profile of the first speaker the name matches; no match, or no name, opens nothing. */
