@@ -3,7 +3,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { settingsFromEnv } from './config/settings.ts';
-import { APP_MANIFEST, contentSecurityPolicy, pageHtml, screenNames } from './scripts/pages.ts';
+import {
+  APP_MANIFEST,
+  contentSecurityPolicy,
+  pageHtml,
+  SCREEN_START,
+  screenNames,
+  screenStartSource,
+} from './scripts/pages.ts';
 
 const root = import.meta.dirname;
 const settings = settingsFromEnv(process.env);
@@ -26,10 +33,18 @@ function screenPages(): Plugin {
   return {
     name: 'kev-screen-pages',
     config: () => ({ build: { rollupOptions: { input: [...pages.keys()] } } }),
-    resolveId: (id) => (pages.has(id) ? id : null),
+    resolveId: (id) => {
+      if (pages.has(id)) return id;
+      // A page's start script is made here, not read from a file.
+      return id.startsWith(SCREEN_START) ? `\0${id}` : null;
+    },
     load: (id) => {
       const name = pages.get(id);
-      return name ? pageHtml(name, policy) : null;
+      if (name) return pageHtml(name, policy);
+      const start = id.startsWith(`\0${SCREEN_START}`)
+        ? id.slice(SCREEN_START.length + 1, -'.ts'.length)
+        : null;
+      return start === null ? null : screenStartSource(start);
     },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {

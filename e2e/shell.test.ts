@@ -62,6 +62,26 @@ describe('the shell of the app run', () => {
     expect(addresses).toEqual(['/event_index.html', '/program_date.html', '/program_detail.html']);
   });
 
+  it('draws every screen before its page has finished loading', async () => {
+    const { page, context } = device;
+    // Each screen document notes, when its page has been parsed, whether the screen has drawn.
+    await context.addInitScript(() => {
+      if (window.name !== 'kev-screen') return;
+      document.addEventListener('DOMContentLoaded', () => {
+        const seen = JSON.parse(localStorage.getItem('test-drawn') ?? '[]') as string[];
+        const drawn = document.getElementById('dv_loading') !== null;
+        localStorage.setItem('test-drawn', JSON.stringify([...seen, `${location.pathname} ${drawn}`]));
+      });
+    });
+    await openSession(page, 'Keynote Lectures');
+    const drawn = JSON.parse((await page.evaluate(() => localStorage.getItem('test-drawn'))) ?? '[]');
+    expect(drawn).toEqual(
+      ['/index.html', '/ad.html', '/event_index.html', '/program_date.html', '/program_detail.html'].map(
+        (path) => `${path} true`,
+      ),
+    );
+  });
+
   it('opens the screen its address names from a deep link and on a reload', async () => {
     const { page } = device;
     await openHomeMenu(page);

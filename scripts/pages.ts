@@ -1,18 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
-const root = resolve(import.meta.dirname, '..');
-
-/** Screens as src/screens.ts lists them, with their modules (read as text so the build needs no app code). */
-function screenModules(): Map<string, string> {
-  const source = readFileSync(resolve(root, 'src/screens.ts'), 'utf8');
-  return new Map(
-    [...source.matchAll(/name: '([A-Za-z_0-9]+)', load: \(\) => import\('\.\/([^']+)'\)/g)].map((m) => [
-      m[1]!,
-      m[2]!,
-    ]),
-  );
-}
+import { screens } from '../src/screens.ts';
 
 /** The start screen's header colour, which is the app's own. */
 const THEME_COLOUR = '#f08c00';
@@ -58,15 +44,24 @@ export function contentSecurityPolicy(serviceHost: string): string {
 
 /** Screen names as src/screens.ts lists them. */
 export function screenNames(): string[] {
-  return [...screenModules().keys()];
+  return screens.map((s) => s.name);
 }
 
+/** Where a screen's page loads its one script from; the build makes it (`screenStartSource`). */
+export const SCREEN_START = '/src/start/';
+
 /**
- * Every screen's page: the same template, naming its screen; the frame builds the rest. The screen's
- * module is named too, so that the browser fetches it beside the entry instead of after it.
+ * A screen's start script: the app's start with the screen's module, one module graph that the
+ * browser fetches at once and that starts the screen as soon as it has run, before the page's load.
  */
+export function screenStartSource(name: string): string | null {
+  const entry = screens.find((s) => s.name === name);
+  if (!entry) return null;
+  return `import { boot } from '/src/main.ts';\nimport { screen } from '/src/${entry.module}';\nboot(screen);\n`;
+}
+
+/** Every screen's page: the same template, naming its screen; the frame builds the rest. */
 export function pageHtml(name: string, policy: string): string {
-  const module = screenModules().get(name);
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -79,8 +74,7 @@ export function pageHtml(name: string, policy: string): string {
     <link rel="manifest" href="manifest.webmanifest" />
   </head>
   <body data-screen="${name}">
-    <script type="module" src="/src/main.ts"></script>
-    ${module ? `<script type="module" src="/src/${module}"></script>` : ''}
+    <script type="module" src="${SCREEN_START}${name}.ts"></script>
   </body>
 </html>
 `;

@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, pageHtml } from '../scripts/pages.ts';
+import { contentSecurityPolicy, pageHtml, SCREEN_START, screenStartSource } from '../scripts/pages.ts';
+import { screens } from '../src/screens.ts';
 
 describe('page policy', () => {
   it('lets requests and pictures reach the app and the service host it is built for, nothing else', () => {
@@ -30,5 +33,17 @@ describe('page policy', () => {
     expect(head.indexOf('<link')).toBeGreaterThan(meta);
     expect(page.indexOf('<script')).toBeGreaterThan(meta);
     expect(head).toContain("img-src 'self' http://127.0.0.1:8787 data: blob:");
+  });
+
+  it('gives every screen one script, which starts the module the list names for it', () => {
+    for (const { name, module } of screens) {
+      const page = pageHtml(name, contentSecurityPolicy('http://127.0.0.1:8787'));
+      expect(page.match(/<script [^>]*>/g)).toEqual([
+        `<script type="module" src="${SCREEN_START}${name}.ts">`,
+      ]);
+      expect(existsSync(resolve(import.meta.dirname, '../src', module))).toBe(true);
+      expect(screenStartSource(name)).toContain(`import { screen } from '/src/${module}';`);
+    }
+    expect(screenStartSource('no_such_screen')).toBeNull();
   });
 });
