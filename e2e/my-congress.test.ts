@@ -18,6 +18,10 @@ describe('My Congress', () => {
     const { page } = device;
     // Before the congress, so the programme opens on its first day.
     await page.clock.setFixedTime(new Date('2027-01-04T09:00:00+08:00'));
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(request.url());
+    });
 
     const menu = await openHomeMenu(page);
     await menu.tile('Programs').click();
@@ -41,8 +45,11 @@ describe('My Congress', () => {
       .toEqual(['Hiroshi Tanaka', 'Marie-Claire Dubois']);
     expect(await talk.keepLabel().textContent()).toBe('Add to My Congress');
 
+    // The date library comes with the first keep, not with the screen.
+    const before = scripts.length;
     await talk.keepLabel().click();
     await answerDialog(page, 'Added to My Congress Successfully.', 'Done');
+    await expect.poll(() => scripts.slice(before)).toHaveLength(1);
     expect(await talk.keepLabel().textContent()).toBe('Remove from My Congress');
     expect(await talk.keepIcon().getAttribute('src')).toBe('images/icon_remove.png');
 

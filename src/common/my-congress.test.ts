@@ -171,21 +171,22 @@ describe('calendar times', () => {
     ['09:00 - 10:60', '2017-06-01T01:00:00Z', '2017-06-01T04:00:00Z'],
     ['09:00-10:30', '2017-06-01T04:00:00Z', '2017-06-01T04:00:00Z'],
     [' - ', '2017-06-01T04:00:00Z', '2017-06-01T04:00:00Z'],
-  ])('%s on 06-01-2017 runs from %s to %s', (time, start, end) => {
-    const instants = calendarInstants('2017/06/01', time);
+  ])('%s on 06-01-2017 runs from %s to %s', async (time, start, end) => {
+    const instants = await calendarInstants('2017/06/01', time);
     expect(instants.map((d) => d.toISOString())).toEqual([at(start), at(end)]);
   });
 
-  it.each([['2017/06/01'], ['2017/6/1']])('reads %s with the digits as they stand', (date) => {
-    expect(calendarInstants(date, '09:00 - 10:30')[0].toISOString()).toBe('2017-06-01T01:00:00.000Z');
+  it.each([['2017/06/01'], ['2017/6/1']])('reads %s with the digits as they stand', async (date) => {
+    expect((await calendarInstants(date, '09:00 - 10:30'))[0].toISOString()).toBe('2017-06-01T01:00:00.000Z');
   });
 
-  it.each([[''], ['2017/02/30'], ['06-01-2017']])('gives invalid dates for the date %j', (date) => {
-    for (const d of calendarInstants(date, '09:00 - 10:30')) expect(Number.isNaN(d.getTime())).toBe(true);
+  it.each([[''], ['2017/02/30'], ['06-01-2017']])('gives invalid dates for the date %j', async (date) => {
+    for (const d of await calendarInstants(date, '09:00 - 10:30'))
+      expect(Number.isNaN(d.getTime())).toBe(true);
   });
 
-  it('reads the same wall-clock times on the device clock for the hidden calendar row', () => {
-    const [start, end] = calendarInstants('2017/06/01', '23:00 - 24:00', onDeviceClock);
+  it('reads the same wall-clock times on the device clock for the hidden calendar row', async () => {
+    const [start, end] = await calendarInstants('2017/06/01', '23:00 - 24:00', onDeviceClock);
     expect([start, end]).toEqual([new Date(2017, 5, 1, 23, 0, 0), new Date(2017, 5, 2, 0, 0, 0)]);
   });
 

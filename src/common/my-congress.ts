@@ -1,4 +1,4 @@
-import { Temporal } from 'temporal-polyfill';
+import type { Temporal } from 'temporal-polyfill';
 import { platform } from '../platform/index.ts';
 import { createCalendarEventWithOptions, deleteEvent, onError, onSuccess } from './calendar.ts';
 import { indexOfTypeAndId, parallelStore } from './parallel-store.ts';
@@ -67,14 +67,37 @@ export const inCongressZone: WallClockReading = (wall) =>
 export const onDeviceClock: WallClockReading = (wall) =>
   new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
 
+type DateLibrary = typeof Temporal;
+let dateLibrary: Promise<DateLibrary> | undefined;
+
+/**
+ * The date library, fetched at the first keep or removal of a run: the screens that only show
+ * entries start without it. The app's files are all kept offline, so the fetch works without a
+ * network too.
+ */
+function loadDateLibrary(): Promise<DateLibrary> {
+  dateLibrary ??= import('temporal-polyfill').then(
+    (m) => m.Temporal,
+    (error: unknown) => {
+      // A later tap tries again.
+      dateLibrary = undefined;
+      throw error;
+    },
+  );
+  return dateLibrary;
+}
+
+/** What the calendar's error path hears when the times could not be read: the event is not made. */
+export const UNREAD = 'the date library could not be loaded';
+
 const YEAR_MONTH_DAY = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/;
 
-function plainDate(yearMonthDay: string): Temporal.PlainDate | null {
+function plainDate(temporal: DateLibrary, yearMonthDay: string): Temporal.PlainDate | null {
   const d = YEAR_MONTH_DAY.exec(yearMonthDay);
   if (!d) return null;
   try {
     const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
-    return Temporal.PlainDate.from({ year, month, day }, { overflow: 'reject' });
+    return temporal.PlainDate.from({ year, month, day }, { overflow: 'reject' });
   } catch {
     return null;
   }
@@ -88,18 +111,19 @@ const invalid = () => new Date(Number.NaN);
  * (23:00 - 01:00) is on the next day. A date that cannot be read gives invalid dates, which the
  * calendar refuses through its error path.
  */
-export function calendarInstants(
+export async function calendarInstants(
   yearMonthDay: string,
   time: string,
   reading: WallClockReading = inCongressZone,
-): [Date, Date] {
-  const day = plainDate(yearMonthDay);
+): Promise<[Date, Date]> {
+  const temporal = await loadDateLibrary();
+  const day = plainDate(temporal, yearMonthDay);
   if (!day) return [invalid(), invalid()];
   const [startSide, endSide] = sides(time);
   const wall = ({ hour, minute }: Clock) => day.toPlainDateTime().add({ hours: hour, minutes: minute });
   const start = wall(startSide ?? NOON);
   let end = wall(endSide ?? NOON);
-  if (startSide && endSide && Temporal.PlainDateTime.compare(end, start) < 0) end = end.add({ days: 1 });
+  if (startSide && endSide && temporal.PlainDateTime.compare(end, start) < 0) end = end.add({ days: 1 });
   return [reading(start), reading(end)];
 }
 
@@ -109,8 +133,8 @@ function notify(message: string): void {
 
 /**
  * Toggles an entry of the personal agenda. Sessions ("program") and presentations ("pre") also get,
- * or lose, their device-calendar event with a reminder 15 minutes before; the calendar's answers are
- * not waited for.
+ * or lose, their device-calendar event with a reminder 15 minutes before, once the times are read;
+ * the calendar's answers are not waited for.
  */
 export function addFavorite_my_congress(
   mycongresstype: string,
@@ -126,14 +150,16 @@ export function addFavorite_my_congress(
 ): void {
   const withCalendar = mycongresstype === 'program' || mycongresstype === 'pre';
   // The congress's own wall-clock times: the same instants whatever zone the device is in.
-  const [start, end] = calendarInstants(convertDate(mycongressDate), mycongressTime);
+  const instants = withCalendar ? calendarInstants(convertDate(mycongressDate), mycongressTime) : null;
 
   const index = getFavoriteIndex_my_congress(mycongresstype, mycongressID);
   if (index >= 0) {
     removeFavorite_my_congress(index);
-    if (withCalendar) {
-      deleteEvent(mycongressTitle, mycongressplace, mycongressTime, start, end, onSuccess, onError);
-    }
+    void instants?.then(
+      ([start, end]) =>
+        deleteEvent(mycongressTitle, mycongressplace, mycongressTime, start, end, onSuccess, onError),
+      () => onError(UNREAD),
+    );
     return;
   }
 
@@ -150,20 +176,24 @@ export function addFavorite_my_congress(
     mycongressTime,
   ]);
   myCongress.log();
-  if (!withCalendar) {
+  if (!instants) {
     notify('Added to My Calendar Successfully.');
     return;
   }
   const options = { ...platform().calendar.getCalendarOptions(), firstReminderMinutes: 15 };
-  createCalendarEventWithOptions(
-    mycongressTitle,
-    mycongressplace,
-    mycongressTime,
-    start,
-    end,
-    options,
-    onSuccess,
-    onError,
+  void instants.then(
+    ([start, end]) =>
+      createCalendarEventWithOptions(
+        mycongressTitle,
+        mycongressplace,
+        mycongressTime,
+        start,
+        end,
+        options,
+        onSuccess,
+        onError,
+      ),
+    () => onError(UNREAD),
   );
   notify('Added to My Congress Successfully.');
 }

@@ -13,6 +13,7 @@ import {
   chkFavoriteExist_my_congress,
   convertDate,
   onDeviceClock,
+  UNREAD,
 } from '../common/my-congress.ts';
 import { byId, inTransaction } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
@@ -126,7 +127,8 @@ function toggleMarkerEvent(markerKind: string, ...event: CalendarRowEvent): void
 
 /**
  * The calendar-only row's toggle: the event at device-local times (no time-zone conversion) first,
- * then the marker, its date in year/month/day form, through the screen's own toggle.
+ * then the marker, its date in year/month/day form, through the screen's own toggle; both once the
+ * times are read.
  */
 function calendarRowToggle(
   values: KeepValues,
@@ -135,9 +137,13 @@ function calendarRowToggle(
 ): void {
   const [id, kind, title, date, speaker, colour, place, eventId, dateTime, time] = values;
   const day = convertDate(date);
-  const [start, end] = calendarInstants(day, time, onDeviceClock);
-  event(id, title, place, time, start, end);
-  keep(id, kind, title, day, speaker, colour, place, eventId, dateTime, time);
+  void calendarInstants(day, time, onDeviceClock).then(
+    ([start, end]) => {
+      event(id, title, place, time, start, end);
+      keep(id, kind, title, day, speaker, colour, place, eventId, dateTime, time);
+    },
+    () => onError(UNREAD),
+  );
 }
 
 /**
