@@ -1,6 +1,6 @@
 import { loadDateData } from '../globalization/web.ts';
 import { showNotice } from '../notice.ts';
-import { createChannelSql, startRunWorker } from '../sql/web.ts';
+import { createChannelSql, type SqlStatus, startRunWorker } from '../sql/web.ts';
 import { type HostWindow, STORAGE_NOTICES, storageNoticeId } from './web.ts';
 
 /**
@@ -23,6 +23,12 @@ export type ShellMessage =
  * load of the same screen would start it twice: the first start would take the hand-off keys.
  */
 export const TRAVERSE_GRACE_MS = 400;
+
+/** The shell's window, as its screens reach it. */
+const CONNECT_SCREEN = 'kevConnectScreen';
+type ShellWindow = Window & {
+  [CONNECT_SCREEN]?: (screen: Window, href: string, port: MessagePort) => boolean;
+};
 
 /** True in a document that the shell shows as a screen. */
 export function inScreenFrame(win: Window = window): boolean {
@@ -58,20 +64,33 @@ export function startShell(win: Window = window): void {
     }
   };
 
-  win.addEventListener('message', (event: MessageEvent<ShellMessage>) => {
-    if (event.source !== frame.contentWindow || event.origin !== win.location.origin) return;
-    const data = event.data;
+  const receive = (data: ShellMessage | undefined, port?: MessagePort) => {
     if (data?.kev === 'traversing' || data?.kev === 'screen') settle(data.href);
     if (data?.kev === 'traversing') return;
     if (data?.kev === 'screen' || data?.kev === 'address') {
       if (data.href !== win.location.href) win.history.replaceState(win.history.state, '', data.href);
     }
-    if (data?.kev === 'screen' && event.ports[0]) {
-      run.connect(event.ports[0]);
+    if (data?.kev === 'screen' && port) {
+      run.connect(port);
       // Keys, Escape among them, go to the screen.
       frame.contentWindow?.focus();
     }
+  };
+  win.addEventListener('message', (event: MessageEvent<ShellMessage>) => {
+    if (event.source !== frame.contentWindow || event.origin !== win.location.origin) return;
+    receive(event.data, event.ports[0]);
   });
+  let known: SqlStatus | undefined;
+  void run.status.then((status) => {
+    known = status;
+  });
+  // A screen hands over its channel by a call, not a message: a message would wait behind the
+  // loading of the screen's pictures. The answer says whether the worker is known to be up.
+  (win as ShellWindow)[CONNECT_SCREEN] = (screen, href, port) => {
+    if (screen !== frame.contentWindow) return false;
+    receive({ kev: 'screen', href }, port);
+    return known?.type === 'ready';
+  };
   // The page history holds the screens' addresses as the shell's own entries: going back or forward
   // shows the entry's screen in the frame. The browser brings back the frame's document of that entry
   // itself; the shell loads it only when that has not begun within the grace. A link within a screen
@@ -174,7 +193,11 @@ export function joinShell(win: Window = window): ReturnType<typeof createChannel
   const sql = createChannelSql(channel.port1);
   const tell = (message: ShellMessage, transfer: Transferable[] = []) =>
     win.parent.postMessage(message, win.location.origin, transfer);
-  tell({ kev: 'screen', href: win.location.href }, [channel.port2]);
+  const connect = (win.parent as ShellWindow)[CONNECT_SCREEN];
+  // The worker already up, the screen's requests wait in the channel until it takes them. A parent
+  // that only listens takes the channel by message.
+  const up = connect ? connect(win, win.location.href, channel.port2) : false;
+  if (!connect) tell({ kev: 'screen', href: win.location.href }, [channel.port2]);
   // A link within the screen changes its address without loading it again.
   win.addEventListener('hashchange', () => tell({ kev: 'address', href: win.location.href }));
   win.addEventListener('popstate', () => tell({ kev: 'address', href: win.location.href }));
@@ -190,5 +213,5 @@ export function joinShell(win: Window = window): ReturnType<typeof createChannel
       tell({ kev: 'traversing', href: step.destination.url });
     }
   });
-  return sql;
+  return up ? { service: sql.service, ready: Promise.resolve() } : sql;
 }
