@@ -199,7 +199,9 @@ function openFloor(): void {
   if (state.floorImage !== null) openImageUrl(state.floorImage);
 }
 
-export const SPEAKER_SQL = 'SELECT SpeakerID FROM Speaker WHERE EventID = ? AND NamePrimary LIKE ?';
+// Both uses need the first match alone (whether a name links, and whose profile it opens): a common
+// name matches hundreds of speakers on a large congress, and the scan stops at the first.
+export const SPEAKER_SQL = 'SELECT SpeakerID FROM Speaker WHERE EventID = ? AND NamePrimary LIKE ? LIMIT 1';
 
 const speakerItems = () => document.querySelectorAll<HTMLElement>('#dv_speaker .speaker-name');
 
