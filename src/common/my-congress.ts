@@ -87,9 +87,6 @@ function loadDateLibrary(): Promise<DateLibrary> {
   return dateLibrary;
 }
 
-/** What the calendar's error path hears when the times could not be read: the event is not made. */
-export const UNREAD = 'the date library could not be loaded';
-
 const YEAR_MONTH_DAY = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/;
 
 function plainDate(temporal: DateLibrary, yearMonthDay: string): Temporal.PlainDate | null {
@@ -127,6 +124,17 @@ export async function calendarInstants(
   return [reading(start), reading(end)];
 }
 
+/**
+ * Runs `use` with a calendar entry's instants once they are read. A date library that cannot be
+ * loaded goes to the calendar's error path, as a refused event does: the entry stays, without event.
+ */
+export function whenRead(instants: Promise<[Date, Date]>, use: (start: Date, end: Date) => void): void {
+  instants.then(
+    ([start, end]) => use(start, end),
+    () => onError('the date library could not be loaded'),
+  );
+}
+
 function notify(message: string): void {
   platform().dialogs.alert(message, () => {}, 'Notification', 'Done');
 }
@@ -155,11 +163,10 @@ export function addFavorite_my_congress(
   const index = getFavoriteIndex_my_congress(mycongresstype, mycongressID);
   if (index >= 0) {
     removeFavorite_my_congress(index);
-    void instants?.then(
-      ([start, end]) =>
+    if (instants)
+      whenRead(instants, (start, end) =>
         deleteEvent(mycongressTitle, mycongressplace, mycongressTime, start, end, onSuccess, onError),
-      () => onError(UNREAD),
-    );
+      );
     return;
   }
 
@@ -181,19 +188,17 @@ export function addFavorite_my_congress(
     return;
   }
   const options = { ...platform().calendar.getCalendarOptions(), firstReminderMinutes: 15 };
-  void instants.then(
-    ([start, end]) =>
-      createCalendarEventWithOptions(
-        mycongressTitle,
-        mycongressplace,
-        mycongressTime,
-        start,
-        end,
-        options,
-        onSuccess,
-        onError,
-      ),
-    () => onError(UNREAD),
+  whenRead(instants, (start, end) =>
+    createCalendarEventWithOptions(
+      mycongressTitle,
+      mycongressplace,
+      mycongressTime,
+      start,
+      end,
+      options,
+      onSuccess,
+      onError,
+    ),
   );
   notify('Added to My Congress Successfully.');
 }

@@ -13,7 +13,7 @@ import {
   chkFavoriteExist_my_congress,
   convertDate,
   onDeviceClock,
-  UNREAD,
+  whenRead,
 } from '../common/my-congress.ts';
 import { byId, inTransaction } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
@@ -137,13 +137,10 @@ function calendarRowToggle(
 ): void {
   const [id, kind, title, date, speaker, colour, place, eventId, dateTime, time] = values;
   const day = convertDate(date);
-  void calendarInstants(day, time, onDeviceClock).then(
-    ([start, end]) => {
-      event(id, title, place, time, start, end);
-      keep(id, kind, title, day, speaker, colour, place, eventId, dateTime, time);
-    },
-    () => onError(UNREAD),
-  );
+  whenRead(calendarInstants(day, time, onDeviceClock), (start, end) => {
+    event(id, title, place, time, start, end);
+    keep(id, kind, title, day, speaker, colour, place, eventId, dateTime, time);
+  });
 }
 
 /**
