@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type AppContext, appUrl, devicePerTest, screenIn } from './browser.ts';
 import { HomeMenu, openHomeMenu } from './pages/events.ts';
 import { PresentationDetail } from './pages/my-congress.ts';
+import { NewsList } from './pages/news-photos.ts';
 import { ProgrammeDay, SessionDetail } from './pages/programme.ts';
 
 const current = devicePerTest();
@@ -178,5 +179,24 @@ describe('the shell of the app run', () => {
     expect(await screenFrame(page).evaluate(() => (window as unknown as { mark?: string }).mark)).toBe(
       undefined,
     );
+  });
+});
+
+// As installed: the pictures come from the app's offline copy, as on a phone.
+describe('the shell with its offline copy', () => {
+  const installed = devicePerTest({ serviceWorkers: 'allow' });
+
+  it('fetches no picture for a spinner that stays hidden', async () => {
+    const { page } = installed();
+    const fetchedBy: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/images/loading.gif'))
+        fetchedBy.push(new URL(request.frame().url()).pathname);
+    });
+    await openHomeMenu(page);
+    // The news list never shows its spinner: it draws its rows as they come.
+    await new NewsList(page).open();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+    expect(fetchedBy).not.toContain('/newslist.html');
   });
 });

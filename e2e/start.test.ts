@@ -39,6 +39,17 @@ describe('start screen online', () => {
     expect(await device.page.title()).toBe('KEV');
   });
 
+  it('shows the spinner picture while the list is on its way', async () => {
+    // The list never comes.
+    await device.page.route(/GetEventsList\.aspx/, () => {});
+    const start = await new StartScreen(device.page).open();
+    await expect.poll(() => start.loading().isVisible()).toBe(true);
+    const picture = start.loading().locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  });
+
   it('after the failed-request alert shows the stored events as offline, or the empty result at first', async () => {
     const start = new StartScreen(device.page);
     let calls = 0;

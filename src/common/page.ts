@@ -61,7 +61,9 @@ export function show(id: string, visible: boolean): void {
   if (el) el.hidden = !visible;
 }
 
-const LOADING = html`<div id="dv_loading" class="loading" hidden><img src="images/loading.gif" width="32" alt="" /></div>`;
+// Fetched only once shown: a screen that answers in time never waits for its spinner, and until its
+// page has loaded the browser hands the database's replies over after the page's loading work.
+const LOADING = html`<div id="dv_loading" class="loading" hidden><img src="images/loading.gif" width="32" alt="" loading="lazy" /></div>`;
 
 // Drawn in the header's own colour: no icon font is needed.
 const svg = (path: string) =>
