@@ -12,6 +12,7 @@ import { createNodeSql } from '../platform/sql/node.ts';
 import {
   CATEGORIES_SQL,
   CATEGORY_SESSIONS_SQL,
+  DAY_GROUPED_SQL,
   PLACE_SESSIONS_SQL,
   PLACES_SQL,
 } from '../programme/day-lists.ts';
@@ -24,7 +25,7 @@ import { DATE_SESSIONS_SQL, DATES_SQL } from '../programme/program_date2.ts';
 import { PRESENTATIONS_SQL, SESSION_SQL } from '../programme/program_detail.ts';
 import { PRESENTATION_SQL, SPEAKER_SQL } from '../programme/program_presentations.ts';
 import { DATES_ASC_SQL } from '../programme/programme-day.ts';
-import { speakersSql } from '../programme/session-list.ts';
+import { DAY_SPEAKERS_SQL, speakersSql } from '../programme/session-list.ts';
 import { EARLIER_COLUMN_SQL, EARLIER_PLACES_SQL, TIMELINE_COLUMN_SQL } from '../programme/timeline.ts';
 import {
   CreateEventTabes,
@@ -135,6 +136,9 @@ const QUERIES: [string, string, SqlValue[]][] = [
   ...DAYS.flatMap((d): [string, string, SqlValue[]][] => [
     [`day list ${d}`, DAY_SQL.asc, [E, d, E]],
     [`day list ${d}, latest first`, DAY_SQL.desc, [E, d, E]],
+    [`grouped day ${d}`, DAY_GROUPED_SQL.asc, [E, d, E]],
+    [`grouped day ${d}, latest first`, DAY_GROUPED_SQL.desc, [E, d, E]],
+    [`day speaker lines ${d}`, DAY_SPEAKERS_SQL, [E, d]],
     [`categories ${d}`, CATEGORIES_SQL, [E, d]],
     [`places ${d}`, PLACES_SQL, [E, d]],
     [`earlier timeline places ${d}`, EARLIER_PLACES_SQL, [E, d]],

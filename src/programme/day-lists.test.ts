@@ -10,9 +10,11 @@ import {
   titles,
 } from '../../test/support/programme.ts';
 import { settle } from '../../test/support/screen.ts';
+import { query } from '../../test/support/sql.ts';
 import { readKeyOrNull } from '../common/keys.ts';
 import { openEventDb } from '../common/page.ts';
 import { stopBanner } from './advert.ts';
+import { CATEGORY_SESSIONS_SQL, PLACE_SESSIONS_SQL } from './day-lists.ts';
 import { screen as category } from './program_category.ts';
 import { screen as date } from './program_date.ts';
 import { screen as location } from './program_location.ts';
@@ -159,6 +161,40 @@ describe('groups', () => {
       { text: 'Hall_1', sign: '+', open: false, body: ['S7 Hall_1'] },
     ]);
     expect(document.querySelector('.session-speakers')?.classList.contains('narrow')).toBe(false);
+  });
+
+  // Each group takes its sessions from one read of the whole day: what its own statement would give.
+  it.each([
+    ['program_category', category, CATEGORY_SESSIONS_SQL],
+    ['program_location', location, PLACE_SESSIONS_SQL],
+  ])('on %s each group holds what its own statement reads, in both orders', async (_name, screen, own) => {
+    const odd: EventFixture = {
+      ...FIXTURE,
+      Program: [
+        ...FIXTURE.Program!,
+        // No place, and the empty place: two groups of the empty text, whose sessions are the second
+        // one's alone and go into the first of them.
+        { ...session('9', 'Plenary', '', '12:00'), ProgramPlace: null },
+        session('10', 'Plenary', '', '12:30'),
+        // Equal starts keep their stored order.
+        session('11', 'Podium', 'Room A', '08:00'),
+      ],
+    };
+    await openProgramme(screen, odd);
+    for (const order of ['asc', 'desc'] as const) {
+      if (order === 'desc') {
+        tap(document.querySelector('.sort-icon'));
+        await settle();
+      }
+      const groups = shownGroups();
+      const first = groups.filter((g, i) => groups.findIndex((h) => h.text === g.text) === i);
+      expect(first.length).toBeGreaterThan(3);
+      for (const group of first) {
+        const rows = await query(openEventDb('1'), own[order], ['1', DAY, '1', group.text]);
+        const expected = rows.rows.map((r) => String(r.ProgramTitle));
+        expect([group.text, group.body]).toEqual([group.text, expected.length > 0 ? expected : EMPTY]);
+      }
+    }
   });
 
   it('after the sort toggle the sessions of each group come latest first, the groups in their order', async () => {

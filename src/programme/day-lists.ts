@@ -5,7 +5,7 @@ import { DAY_LIST_ID, day, dayScreen, sortOrder } from './programme-day.ts';
 import {
   groupBody,
   groupMarkup,
-  readSpeakerLines,
+  readDaySpeakerLines,
   type SessionRowOptions,
   showSessions,
   text,
@@ -42,6 +42,10 @@ export const CATEGORY_SESSIONS_SQL = byStart(
 // Places in the order of their first stored session, not sorted.
 export const PLACES_SQL =
   'SELECT ProgramPlace FROM Program WHERE EventID = ? AND ProgramDate = ? GROUP BY ProgramPlace ORDER BY MIN(rowid)';
+/** Every session of the day with its colour, as each group's statement reads its own. */
+export const DAY_GROUPED_SQL = byStart(
+  `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM}`,
+);
 export const PLACE_SESSIONS_SQL = byStart(
   `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.ProgramPlace = ?`,
 );
@@ -69,52 +73,47 @@ const GROUPINGS: Record<'program_category' | 'program_location', Grouping> = {
 /** A grouped day screen: its two day-list operations and its declaration. */
 export function groupedDayScreen(name: keyof typeof GROUPINGS) {
   const config = GROUPINGS[name];
-  /**
-   * Fills one group's body with its sessions; queued into `tx` when one is given. With `read`, the
-   * rows go to it instead, to be placed once the speaker lines of the whole day are read.
-   */
-  function CreateDataList_location(
-    value: string,
-    date: string,
-    tx?: SqlTransaction,
-    read?: (rows: readonly SqlRow[], tx: SqlTransaction) => void,
-  ): void {
-    const run = (t: SqlTransaction) =>
-      t.executeSql(config.sessionsSql[sortOrder()], daySessionParams(date, value), (t2, rs) => {
-        if (read) read(rs.rows, t2);
-        else showSessions(groupBody(value), rs.rows, t2, config.rowOptions);
-      });
-    inTransaction(tx, run);
-  }
-
-  /** Every group of the day, closed, each filled at once whether it is open or not; into `tx` when given. */
-  function CreateDataList(date: string, tx?: SqlTransaction): void {
-    inTransaction(tx, (tx2) =>
-      tx2.executeSql(config.groupsSql, [day.EventID, date], (t, rs) => {
-        const list = byId(DAY_LIST_ID);
-        const values = rs.rows.map((r) => text(r[config.column]));
-        if (values.length === 0) {
-          setMarkup(list, EMPTY_RESULT);
-          return;
-        }
-        setMarkup(list, html`${values.map(groupMarkup)}`);
-        // Once the last group's rows are read, one speaker statement serves the whole day, and
-        // every group's rows go in with their lines.
-        const groups: [string, readonly SqlRow[]][] = [];
-        const read = (value: string) => (rows: readonly SqlRow[], t2: SqlTransaction) => {
-          groups.push([value, rows]);
-          if (groups.length < values.length) return;
-          const ids = groups.flatMap(([, r]) => r.map((row) => text(row.ProgramID)));
-          readSpeakerLines(ids, t2, (lines) => {
-            for (const [v, r] of groups) showSessions(groupBody(v), r, t2, { ...config.rowOptions, lines });
-          });
-        };
-        for (const value of values) CreateDataList_location(value, date, t, read(value));
-      }),
+  /** Fills one group's body with its sessions; queued into `tx` when one is given. */
+  function CreateDataList_location(value: string, date: string, tx?: SqlTransaction): void {
+    inTransaction(tx, (t) =>
+      t.executeSql(config.sessionsSql[sortOrder()], daySessionParams(date, value), (t2, rs) =>
+        showSessions(groupBody(value), rs.rows, t2, config.rowOptions),
+      ),
     );
   }
 
-  // The theme comes last, once the group signs it colours are on the screen.
+  /**
+   * Every group of the day, closed, each filled at once whether it is open or not; into `tx` when
+   * given. The groups, the day's sessions and its speaker lines come in one reply: each group takes
+   * the day's sessions whose value is its own, in the day's order, as its own statement would give
+   * them.
+   */
+  function CreateDataList(date: string, tx?: SqlTransaction): void {
+    inTransaction(tx, (tx2) => {
+      let values: string[] = [];
+      const sessions = new Map<unknown, SqlRow[]>();
+      tx2.executeSql(config.groupsSql, [day.EventID, date], (_t, rs) => {
+        values = rs.rows.map((r) => text(r[config.column]));
+        setMarkup(byId(DAY_LIST_ID), values.length === 0 ? EMPTY_RESULT : html`${values.map(groupMarkup)}`);
+      });
+      tx2.executeSql(DAY_GROUPED_SQL[sortOrder()], daySessionParams(date), (_t, rs) => {
+        for (const row of rs.rows) {
+          const value = row[config.column];
+          const group = sessions.get(value);
+          if (group) group.push(row);
+          else sessions.set(value, [row]);
+        }
+      });
+      readDaySpeakerLines(day.EventID, date, tx2, (lines) => {
+        // A stored NULL is no group's value: the group of the empty text has the empty values alone.
+        for (const value of values)
+          showSessions(groupBody(value), sessions.get(value) ?? [], tx2, { ...config.rowOptions, lines });
+      });
+    });
+  }
+
+  // The theme comes right after the groups statement: once the group signs it colours are on the
+  // screen, before the rows.
   const screen = dayScreen({
     name,
     CreateDataList,

@@ -1,8 +1,8 @@
 import { byId, inTransaction } from '../common/page.ts';
-import type { SqlTransaction } from '../platform/sql/index.ts';
+import type { SqlRow, SqlTransaction } from '../platform/sql/index.ts';
 import { byStart, DAY_SESSIONS_FROM, daySessionParams } from './day-lists.ts';
-import { DAY_LIST_ID, dayScreen, sortOrder } from './programme-day.ts';
-import { showSessions } from './session-list.ts';
+import { DAY_LIST_ID, day, dayScreen, sortOrder } from './programme-day.ts';
+import { readDaySpeakerLines, showSessions } from './session-list.ts';
 
 export * from './list-operations.ts';
 
@@ -11,13 +11,17 @@ export const DAY_SQL = byStart(
   `SELECT DISTINCT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM}`,
 );
 
-/** All sessions of the day in one list; into `tx` when given. */
+/** All sessions of the day in one list, with their speaker lines in the same reply; into `tx` when given. */
 export function CreateDataList(date: string, tx?: SqlTransaction): void {
-  inTransaction(tx, (tx2) =>
-    tx2.executeSql(DAY_SQL[sortOrder()], daySessionParams(date), (t, rs) =>
-      showSessions(byId(DAY_LIST_ID), rs.rows, t),
-    ),
-  );
+  inTransaction(tx, (tx2) => {
+    let sessions: readonly SqlRow[] = [];
+    tx2.executeSql(DAY_SQL[sortOrder()], daySessionParams(date), (_t, rs) => {
+      sessions = rs.rows;
+    });
+    readDaySpeakerLines(day.EventID, date, tx2, (lines) =>
+      showSessions(byId(DAY_LIST_ID), sessions, tx2, { lines }),
+    );
+  });
 }
 
 export const screen = dayScreen({

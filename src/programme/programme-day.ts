@@ -49,8 +49,8 @@ export interface DayFrame {
   /** The advert banner of the list screens; `logCount` writes the count of active adverts. */
   banner?: { logCount: boolean };
   /**
-   * When the colour theme is asked for: as soon as the date queries are queued, or at the end of the
-   * render, after the day's own queries (so that their group signs are on the screen by then);
+   * When the colour theme is asked for: as soon as the date queries are queued, or right after the
+   * day's first statement (so that its group signs are on the screen by then, and its rows not yet);
    * 'none' for a screen that keeps the style sheet's colours.
    */
   themeAt: 'dates' | 'end' | 'none';
@@ -142,6 +142,19 @@ export const DATES_ASC_SQL =
   'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? ORDER BY ProgramDate ASC';
 const DATES_DESC_SQL = 'SELECT DISTINCT ProgramDate FROM Program WHERE EventID = ? ORDER BY ProgramDate DESC';
 
+/** `tx`, which runs `then` right after its first statement is queued. */
+function afterFirstStatement(tx: SqlTransaction, then: () => void): SqlTransaction {
+  let first = true;
+  return {
+    executeSql(...statement) {
+      tx.executeSql(...statement);
+      if (!first) return;
+      first = false;
+      then();
+    },
+  };
+}
+
 /** Renders the whole screen anew: dates, day choice, the shown day, the banner and the theme. */
 function render(frame: DayFrame): void {
   page.devicePlatform = platform().device.platform();
@@ -149,8 +162,10 @@ function render(frame: DayFrame): void {
   thisDBClose();
   const db = openEventDb(day.EventID);
   // The day's own queries join the dates' transaction, and so does the theme: 'dates' right after
-  // the dates, 'end' after the day's first query, whose answer puts the group signs it colours on the
-  // screen. The day bar, the colours and the day's rows come without a transaction between.
+  // the dates, 'end' right after the day's first statement, whose answer puts the group signs it
+  // colours on the screen (and before the rows, which come in the same reply but are drawn after the
+  // theme as they always were). The day bar, the colours and the day's rows come without a
+  // transaction between.
   let themeAsked = false;
   const readDates = (tx: SqlTransaction) => {
     tx.executeSql(DATES_ASC_SQL, [day.EventID], (_tx, rs) => {
@@ -161,12 +176,14 @@ function render(frame: DayFrame): void {
     });
     tx.executeSql(DATES_DESC_SQL, [day.EventID], (t, rs) => {
       const dates = rs.rows.map((r) => text(r.ProgramDate)).reverse();
-      (frame.drawDay ?? ((d, t2) => drawDayList(frame, d, t2)))(dates, t);
-      if (frame.banner) restartBanner(day.EventID);
-      if (frame.themeAt === 'end') {
+      const theme = () => {
         themeAsked = true;
         setEventColor(day.EventID, t);
-      }
+      };
+      const dayTx = frame.themeAt === 'end' ? afterFirstStatement(t, theme) : t;
+      (frame.drawDay ?? ((d, t2) => drawDayList(frame, d, t2)))(dates, dayTx);
+      if (frame.banner) restartBanner(day.EventID);
+      if (frame.themeAt === 'end' && !themeAsked) theme();
     });
   };
   if (frame.themeAt === 'dates') transactionThenTheme(db, day.EventID, readDates);

@@ -101,6 +101,14 @@ export function speakersSql(ids: number): string {
   return `${SPEAKERS_SQL_HEAD}(${Array.from({ length: ids }, () => '?').join(', ')})${SPEAKERS_SQL_TAIL}`;
 }
 
+/**
+ * The speaker statement of every session of the event on a day; binds the event and the day. A day
+ * list asks for it with its sessions, in the same reply, where the ids would first have to come
+ * back: the lines of sessions the list leaves out are read too, and go unused. A session without an
+ * id has the empty one, as its row does.
+ */
+export const DAY_SPEAKERS_SQL = `${SPEAKERS_SQL_HEAD}(SELECT COALESCE(ProgramID, '') FROM Program WHERE EventID = ? AND ProgramDate = ?)${SPEAKERS_SQL_TAIL}`;
+
 /** The speaker line of each of these sessions, from the rows of their speaker statement. */
 function speakerLines(programIds: readonly string[], rows: readonly SqlRow[]): Map<string, string> {
   const names = new Map<string, unknown[]>(programIds.map((id) => [id, []]));
@@ -143,6 +151,27 @@ export function readSpeakerLines(
       finish,
     );
   }
+}
+
+/**
+ * Reads the speaker lines of every session of the event on `date` within `tx`, then calls `done`
+ * once with them; a failed statement gives `done` no lines.
+ */
+export function readDaySpeakerLines(
+  eventId: string,
+  date: string,
+  tx: SqlTransaction,
+  done: (lines: ReadonlyMap<string, string>) => void,
+): void {
+  tx.executeSql(
+    DAY_SPEAKERS_SQL,
+    [eventId, date],
+    (_tx, rs) => {
+      const ids = [...new Set(rs.rows.map((row) => text(row.ProgramID)))];
+      done(speakerLines(ids, rs.rows));
+    },
+    () => done(new Map()),
+  );
 }
 
 /** Fills the speaker lines of these sessions' rows on the screen; queued into `tx` when one is given. */

@@ -53,13 +53,17 @@ export function shownRows(container: ParentNode = document): ShownRow[] {
  */
 export async function rowWrites(run: () => Promise<unknown>): Promise<string[]> {
   const writes: string[] = [];
+  // A row is seen once: a group added in the same turn as its rows holds them by the time it is seen.
+  const seen = new WeakSet<Element>();
   const observer = new MutationObserver((records) => {
     for (const record of records) {
-      const rows = [...record.addedNodes].flatMap((n) =>
-        n instanceof Element
-          ? [...(n.matches('.session-row') ? [n] : n.querySelectorAll('.session-row'))]
-          : [],
-      );
+      const rows = [...record.addedNodes]
+        .flatMap((n) =>
+          n instanceof Element
+            ? [...(n.matches('.session-row') ? [n] : n.querySelectorAll('.session-row'))]
+            : [],
+        )
+        .filter((row) => !seen.has(row) && seen.add(row));
       if (rows.length > 0)
         writes.push(...rows.map((r) => r.querySelector('.session-speakers')?.textContent ?? ''));
       else if (record.target instanceof Element && record.target.closest('.session-speakers'))
