@@ -16,7 +16,7 @@ import {
   PLACE_SESSIONS_SQL,
   PLACES_SQL,
 } from '../programme/day-lists.ts';
-import { NOW_SQL } from '../programme/happening_now.ts';
+import { NOW_SPEAKERS_SQL, NOW_SQL } from '../programme/happening_now.ts';
 import { FLOOR_SQL } from '../programme/keep.ts';
 import { dateSql } from '../programme/my_congress.ts';
 import { DAY_SQL } from '../programme/program_date.ts';
@@ -143,6 +143,7 @@ const QUERIES: [string, string, SqlValue[]][] = [
     [`places ${d}`, PLACES_SQL, [E, d]],
     [`earlier timeline places ${d}`, EARLIER_PLACES_SQL, [E, d]],
     [`Happening Now ${d}`, NOW_SQL, [E, '10:00', '10:00', d, E]],
+    [`Happening Now speaker lines ${d}`, NOW_SPEAKERS_SQL, [E, '10:00', '10:00', d]],
   ]),
   ...CATEGORIES.slice(0, 3).map((c): [string, string, SqlValue[]] => [
     `category group ${c}`,

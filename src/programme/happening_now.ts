@@ -2,8 +2,9 @@ import { K, readKey } from '../common/keys.ts';
 import { html } from '../common/markup.ts';
 import { byId, openEventDb, page, type ScreenSpec, setEventColor, thisDBClose } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
+import type { SqlRow } from '../platform/sql/index.ts';
 import { onResume, todayProgrammeDate } from './programme-day.ts';
-import { gotopro, showSessions } from './session-list.ts';
+import { gotopro, readSpeakerLinesOf, showSessions, speakersOfSql } from './session-list.ts';
 
 // The sessions running when the screen opens, by the device's own date and clock.
 
@@ -25,6 +26,11 @@ export const NOW_SQL = `SELECT Program.*, ProgramCategoryColor.ColorCode, Progra
   AND Program.ProgramDate = ? AND ProgramCategoryColor.EventID = ?
   ORDER BY Program.ProgramStart, Program.ProgramPlace, Program.rowid`;
 
+/** The speaker lines of the sessions running then, whatever their colour; binds as NOW_SQL up to the day. */
+export const NOW_SPEAKERS_SQL = speakersOfSql(
+  'EventID = ? AND time(ProgramStart) <= time(?) AND time(ProgramEnd) >= time(?) AND ProgramDate = ?',
+);
+
 export function onDeviceReady(): void {
   const p = platform();
   page.devicePlatform = p.device.platform();
@@ -34,18 +40,20 @@ export function onDeviceReady(): void {
   // Read once: the list is not refreshed while the screen stays open.
   const now = p.now();
   const clock = clockTime(now);
-  // The theme is read with the speaker lines, after the rows are known: the screen is drawn once,
-  // in its colours; on its own if the rows cannot be read.
+  const running = [state.EventID, clock, clock, todayProgrammeDate(now)];
+  // The rows, their speaker lines and the theme come in one reply, the theme read once the rows are
+  // in: the screen is drawn once, in its colours; on its own if the rows cannot be read.
   db.transaction(
-    (tx) =>
-      tx.executeSql(
-        NOW_SQL,
-        [state.EventID, clock, clock, todayProgrammeDate(now), state.EventID],
-        (t, rs) => {
-          showSessions(byId('dv_main'), rs.rows, t, { speakerWidth: 'narrow' });
-          setEventColor(state.EventID, t);
-        },
-      ),
+    (tx) => {
+      let sessions: readonly SqlRow[] = [];
+      tx.executeSql(NOW_SQL, [...running, state.EventID], (_t, rs) => {
+        sessions = rs.rows;
+      });
+      readSpeakerLinesOf(NOW_SPEAKERS_SQL, running, tx, (lines) =>
+        showSessions(byId('dv_main'), sessions, tx, { speakerWidth: 'narrow', lines }),
+      );
+      setEventColor(state.EventID, tx);
+    },
     () => setEventColor(state.EventID),
   );
 }

@@ -2,7 +2,7 @@ import { K, writeKey } from '../common/keys.ts';
 import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
 import { inTransaction } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlRow, SqlTransaction } from '../platform/sql/index.ts';
+import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 
 // The session row, its speaker line and the collapsible group, as every programme list shows them.
 
@@ -102,12 +102,17 @@ export function speakersSql(ids: number): string {
 }
 
 /**
- * The speaker statement of every session of the event on a day; binds the event and the day. A day
- * list asks for it with its sessions, in the same reply, where the ids would first have to come
- * back: the lines of sessions the list leaves out are read too, and go unused. A session without an
- * id has the empty one, as its row does.
+ * The speaker statement of the sessions a condition on `Program` picks, for a list that asks for it
+ * with its sessions, in the same reply, where the ids would first have to come back: the lines of
+ * sessions the list leaves out are read too, and go unused. A session without an id has the empty
+ * one, as its row does. The condition is the list's own text, never the service's.
  */
-export const DAY_SPEAKERS_SQL = `${SPEAKERS_SQL_HEAD}(SELECT COALESCE(ProgramID, '') FROM Program WHERE EventID = ? AND ProgramDate = ?)${SPEAKERS_SQL_TAIL}`;
+export function speakersOfSql(programCondition: string): string {
+  return `${SPEAKERS_SQL_HEAD}(SELECT COALESCE(ProgramID, '') FROM Program WHERE ${programCondition})${SPEAKERS_SQL_TAIL}`;
+}
+
+/** The sessions of the event on a day; binds the event and the day. */
+export const DAY_SPEAKERS_SQL = speakersOfSql('EventID = ? AND ProgramDate = ?');
 
 /** The speaker line of each of these sessions, from the rows of their speaker statement. */
 function speakerLines(programIds: readonly string[], rows: readonly SqlRow[]): Map<string, string> {
@@ -154,24 +159,34 @@ export function readSpeakerLines(
 }
 
 /**
- * Reads the speaker lines of every session of the event on `date` within `tx`, then calls `done`
- * once with them; a failed statement gives `done` no lines.
+ * Reads the speaker lines of the sessions a `speakersOfSql` statement picks within `tx`, then calls
+ * `done` once with them; a failed statement gives `done` no lines.
  */
-export function readDaySpeakerLines(
-  eventId: string,
-  date: string,
+export function readSpeakerLinesOf(
+  sql: string,
+  params: readonly SqlValue[],
   tx: SqlTransaction,
   done: (lines: ReadonlyMap<string, string>) => void,
 ): void {
   tx.executeSql(
-    DAY_SPEAKERS_SQL,
-    [eventId, date],
+    sql,
+    params,
     (_tx, rs) => {
       const ids = [...new Set(rs.rows.map((row) => text(row.ProgramID)))];
       done(speakerLines(ids, rs.rows));
     },
     () => done(new Map()),
   );
+}
+
+/** The speaker lines of every session of the event on `date`, as `readSpeakerLinesOf` reads them. */
+export function readDaySpeakerLines(
+  eventId: string,
+  date: string,
+  tx: SqlTransaction,
+  done: (lines: ReadonlyMap<string, string>) => void,
+): void {
+  readSpeakerLinesOf(DAY_SPEAKERS_SQL, [eventId, date], tx, done);
 }
 
 /** Fills the speaker lines of these sessions' rows on the screen; queued into `tx` when one is given. */
