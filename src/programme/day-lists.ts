@@ -3,9 +3,10 @@ import { byId, inTransaction } from '../common/page.ts';
 import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { DAY_LIST_ID, day, dayScreen, sortOrder } from './programme-day.ts';
 import {
+  DAY_SPEAKERS_SQL,
   groupBody,
   groupMarkup,
-  readDaySpeakerLines,
+  readSessionsWithLines,
   type SessionRowOptions,
   showSessions,
   text,
@@ -91,24 +92,27 @@ export function groupedDayScreen(name: keyof typeof GROUPINGS) {
   function CreateDataList(date: string, tx?: SqlTransaction): void {
     inTransaction(tx, (tx2) => {
       let values: string[] = [];
-      const sessions = new Map<unknown, SqlRow[]>();
       tx2.executeSql(config.groupsSql, [day.EventID, date], (_t, rs) => {
         values = rs.rows.map((r) => text(r[config.column]));
         setMarkup(byId(DAY_LIST_ID), values.length === 0 ? EMPTY_RESULT : html`${values.map(groupMarkup)}`);
       });
-      tx2.executeSql(DAY_GROUPED_SQL[sortOrder()], daySessionParams(date), (_t, rs) => {
-        for (const row of rs.rows) {
-          const value = row[config.column];
-          const group = sessions.get(value);
-          if (group) group.push(row);
-          else sessions.set(value, [row]);
-        }
-      });
-      readDaySpeakerLines(day.EventID, date, tx2, (lines) => {
-        // A stored NULL is no group's value: the group of the empty text has the empty values alone.
-        for (const value of values)
-          showSessions(groupBody(value), sessions.get(value) ?? [], tx2, { ...config.rowOptions, lines });
-      });
+      readSessionsWithLines(
+        tx2,
+        { sql: DAY_GROUPED_SQL[sortOrder()], params: daySessionParams(date) },
+        { sql: DAY_SPEAKERS_SQL, params: [day.EventID, date] },
+        (rows, lines) => {
+          const sessions = new Map<unknown, SqlRow[]>();
+          for (const row of rows) {
+            const value = row[config.column];
+            const group = sessions.get(value);
+            if (group) group.push(row);
+            else sessions.set(value, [row]);
+          }
+          // A stored NULL is no group's value: the group of the empty text has the empty values alone.
+          for (const value of values)
+            showSessions(groupBody(value), sessions.get(value) ?? [], tx2, { ...config.rowOptions, lines });
+        },
+      );
     });
   }
 

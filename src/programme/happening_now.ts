@@ -2,9 +2,8 @@ import { K, readKey } from '../common/keys.ts';
 import { html } from '../common/markup.ts';
 import { byId, openEventDb, page, type ScreenSpec, setEventColor, thisDBClose } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlRow } from '../platform/sql/index.ts';
 import { onResume, todayProgrammeDate } from './programme-day.ts';
-import { gotopro, readSpeakerLinesOf, showSessions, speakersOfSql } from './session-list.ts';
+import { gotopro, readSessionsWithLines, showSessions, speakersOfSql } from './session-list.ts';
 
 // The sessions running when the screen opens, by the device's own date and clock.
 
@@ -45,12 +44,11 @@ export function onDeviceReady(): void {
   // in: the screen is drawn once, in its colours; on its own if the rows cannot be read.
   db.transaction(
     (tx) => {
-      let sessions: readonly SqlRow[] = [];
-      tx.executeSql(NOW_SQL, [...running, state.EventID], (_t, rs) => {
-        sessions = rs.rows;
-      });
-      readSpeakerLinesOf(NOW_SPEAKERS_SQL, running, tx, (lines) =>
-        showSessions(byId('dv_main'), sessions, tx, { speakerWidth: 'narrow', lines }),
+      readSessionsWithLines(
+        tx,
+        { sql: NOW_SQL, params: [...running, state.EventID] },
+        { sql: NOW_SPEAKERS_SQL, params: running },
+        (rows, lines) => showSessions(byId('dv_main'), rows, tx, { speakerWidth: 'narrow', lines }),
       );
       setEventColor(state.EventID, tx);
     },

@@ -1,8 +1,8 @@
 import { byId, inTransaction } from '../common/page.ts';
-import type { SqlRow, SqlTransaction } from '../platform/sql/index.ts';
+import type { SqlTransaction } from '../platform/sql/index.ts';
 import { byStart, DAY_SESSIONS_FROM, daySessionParams } from './day-lists.ts';
 import { DAY_LIST_ID, day, dayScreen, sortOrder } from './programme-day.ts';
-import { readDaySpeakerLines, showSessions } from './session-list.ts';
+import { DAY_SPEAKERS_SQL, readSessionsWithLines, showSessions } from './session-list.ts';
 
 export * from './list-operations.ts';
 
@@ -13,15 +13,14 @@ export const DAY_SQL = byStart(
 
 /** All sessions of the day in one list, with their speaker lines in the same reply; into `tx` when given. */
 export function CreateDataList(date: string, tx?: SqlTransaction): void {
-  inTransaction(tx, (tx2) => {
-    let sessions: readonly SqlRow[] = [];
-    tx2.executeSql(DAY_SQL[sortOrder()], daySessionParams(date), (_t, rs) => {
-      sessions = rs.rows;
-    });
-    readDaySpeakerLines(day.EventID, date, tx2, (lines) =>
-      showSessions(byId(DAY_LIST_ID), sessions, tx2, { lines }),
-    );
-  });
+  inTransaction(tx, (tx2) =>
+    readSessionsWithLines(
+      tx2,
+      { sql: DAY_SQL[sortOrder()], params: daySessionParams(date) },
+      { sql: DAY_SPEAKERS_SQL, params: [day.EventID, date] },
+      (rows, lines) => showSessions(byId(DAY_LIST_ID), rows, tx2, { lines }),
+    ),
+  );
 }
 
 export const screen = dayScreen({

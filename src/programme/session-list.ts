@@ -159,34 +159,26 @@ export function readSpeakerLines(
 }
 
 /**
- * Reads the speaker lines of the sessions a `speakersOfSql` statement picks within `tx`, then calls
- * `done` once with them; a failed statement gives `done` no lines.
+ * Reads sessions and, by a `speakersOfSql` statement, their speaker lines in one reply within `tx`:
+ * `done` gets both once the lines are read (no lines when their statement fails; nothing when the
+ * sessions' statement does).
  */
-export function readSpeakerLinesOf(
-  sql: string,
-  params: readonly SqlValue[],
+export function readSessionsWithLines(
   tx: SqlTransaction,
-  done: (lines: ReadonlyMap<string, string>) => void,
+  sessions: { sql: string; params: readonly SqlValue[] },
+  lines: { sql: string; params: readonly SqlValue[] },
+  done: (rows: readonly SqlRow[], lines: ReadonlyMap<string, string>) => void,
 ): void {
+  let rows: readonly SqlRow[] = [];
+  tx.executeSql(sessions.sql, sessions.params, (_tx, rs) => {
+    rows = rs.rows;
+  });
   tx.executeSql(
-    sql,
-    params,
-    (_tx, rs) => {
-      const ids = [...new Set(rs.rows.map((row) => text(row.ProgramID)))];
-      done(speakerLines(ids, rs.rows));
-    },
-    () => done(new Map()),
+    lines.sql,
+    lines.params,
+    (_tx, rs) => done(rows, speakerLines([...new Set(rs.rows.map((row) => text(row.ProgramID)))], rs.rows)),
+    () => done(rows, new Map()),
   );
-}
-
-/** The speaker lines of every session of the event on `date`, as `readSpeakerLinesOf` reads them. */
-export function readDaySpeakerLines(
-  eventId: string,
-  date: string,
-  tx: SqlTransaction,
-  done: (lines: ReadonlyMap<string, string>) => void,
-): void {
-  readSpeakerLinesOf(DAY_SPEAKERS_SQL, [eventId, date], tx, done);
 }
 
 /** Fills the speaker lines of these sessions' rows on the screen; queued into `tx` when one is given. */
