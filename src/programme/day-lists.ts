@@ -35,21 +35,18 @@ export function daySessionParams(date: string, ...more: SqlValue[]): SqlValue[] 
   return [day.EventID, date, day.EventID, ...more];
 }
 
+/** The day's sessions with their colour, identical rows kept, as the grouped lists read them. */
+const GROUPED_SESSIONS = `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM}`;
+/** Every session of the day, split into the groups by their value: each group's own statement, at once. */
+export const DAY_GROUPED_SQL = byStart(GROUPED_SESSIONS);
+
 export const CATEGORIES_SQL =
   'SELECT DISTINCT Category FROM Program WHERE EventID = ? AND ProgramDate = ? ORDER BY Category ASC';
-export const CATEGORY_SESSIONS_SQL = byStart(
-  `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.Category = ?`,
-);
+export const CATEGORY_SESSIONS_SQL = byStart(`${GROUPED_SESSIONS} AND Program.Category = ?`);
 // Places in the order of their first stored session, not sorted.
 export const PLACES_SQL =
   'SELECT ProgramPlace FROM Program WHERE EventID = ? AND ProgramDate = ? GROUP BY ProgramPlace ORDER BY MIN(rowid)';
-/** Every session of the day with its colour, as each group's statement reads its own. */
-export const DAY_GROUPED_SQL = byStart(
-  `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM}`,
-);
-export const PLACE_SESSIONS_SQL = byStart(
-  `SELECT Program.*, ProgramCategoryColor.ColorCode ${DAY_SESSIONS_FROM} AND Program.ProgramPlace = ?`,
-);
+export const PLACE_SESSIONS_SQL = byStart(`${GROUPED_SESSIONS} AND Program.ProgramPlace = ?`);
 
 interface Grouping {
   /** The group values of the day, in group order; binds the event and the day. */
