@@ -18,7 +18,7 @@ import {
 } from '../programme/day-lists.ts';
 import { NOW_SPEAKERS_SQL, NOW_SQL } from '../programme/happening_now.ts';
 import { FLOOR_SQL } from '../programme/keep.ts';
-import { dateSql } from '../programme/my_congress.ts';
+import { dateSql, keptSpeakersSql } from '../programme/my_congress.ts';
 import { DAY_SQL } from '../programme/program_date.ts';
 import { dateResultsSql, datesSql } from '../programme/program_date_search.ts';
 import { DATE_SESSIONS_SQL, DATES_SQL } from '../programme/program_date2.ts';
@@ -162,6 +162,7 @@ const QUERIES: [string, string, SqlValue[]][] = [
   ['presentation', PRESENTATION_SQL, [talk]],
   ['presentation speaker', SPEAKER_SQL, [E, anna]],
   ['My Congress day', dateSql(6, 6), [E, ...ids('Program', 6), day, E, ...ids('Presentation', 6), day]],
+  ['My Congress speaker lines', keptSpeakersSql(6), [E, ...ids('Program', 6), day]],
   ['word search dates', datesSql(1), [E, w, E, w, w]],
   ['word search dates, no words', datesSql(0), [E, E]],
   ['word search day', dateResultsSql(1), [E, day, w, E, day, w, w]],

@@ -30,7 +30,8 @@ import {
   gotopro,
   groupBody,
   groupMarkup,
-  readSpeakerLines,
+  readSessionsWithLines,
+  speakersOfSql,
   text,
   togg,
 } from './session-list.ts';
@@ -120,7 +121,14 @@ export const dateSql = (sessions: number, presentations: number) => `SELECT 'pro
     AND Program.ProgramDate = ?
   ORDER BY start, kindOrder, seq`;
 
-/** Queries and draws one date's rows into its group; `withTheme` reads the theme after them. */
+/** The speaker lines of the date's kept sessions: binds the event, the session ids and the date. */
+export const keptSpeakersSql = (sessions: number) =>
+  speakersOfSql(`EventID = ? AND ProgramID IN (${marks(sessions)}) AND ProgramDate = ?`);
+
+/**
+ * Queries and draws one date's rows into its group, their speaker lines read in the same reply;
+ * `withTheme` reads the theme after them.
+ */
 export function LoadDataSQL(
   date: string,
   sessionIds: readonly string[],
@@ -130,20 +138,17 @@ export function LoadDataSQL(
   show('dv_loading', true);
   const params = [state.EventID, ...sessionIds, date, state.EventID, ...presentationIds, date];
   const read = (tx: SqlTransaction) =>
-    tx.executeSql(dateSql(sessionIds.length, presentationIds.length), params, (t, rs) => {
-      const body = groupBody(date);
-      if (rs.rows.length === 0) {
-        appendMarkup(body, EMPTY_RESULT);
+    readSessionsWithLines(
+      tx,
+      { sql: dateSql(sessionIds.length, presentationIds.length), params },
+      { sql: keptSpeakersSql(sessionIds.length), params: [state.EventID, ...sessionIds, date] },
+      (rows, lines) => {
+        const body = groupBody(date);
+        if (rows.length === 0) appendMarkup(body, EMPTY_RESULT);
+        else appendRows(body, rows.map(fromQuery), lines);
         show('dv_loading', false);
-        return;
-      }
-      // One speaker statement for the date's sessions; the rows go in with their lines.
-      const sessions = rs.rows.filter((row) => row.kind === 'program').map((row) => text(row.id));
-      readSpeakerLines(sessions, t, (lines) => {
-        for (const row of rs.rows) appendRow(body, fromQuery(row), lines);
-        show('dv_loading', false);
-      });
-    });
+      },
+    );
   const failed = () => show('dv_loading', false);
   if (withTheme && page.db) transactionThenTheme(page.db, state.EventID, read, failed);
   else page.db?.transaction(read, failed);
@@ -206,13 +211,20 @@ function rowMarkup(row: CongressRow, index: number, lines?: ReadonlyMap<string, 
   </div>`;
 }
 
-function appendRow(body: Element | null, row: CongressRow, lines?: ReadonlyMap<string, string>): void {
-  if (!body) return;
-  const index = state.rows.push(row.removal) - 1;
-  appendMarkup(body, rowMarkup(row, index, lines));
-  // Through the style object, so a colour text can set nothing but the colour.
-  const bar = body.lastElementChild?.querySelector<HTMLElement>('.congress-row');
-  if (bar && row.colour !== null) bar.style.borderLeftColor = row.colour === '' ? '#FFFFFF' : row.colour;
+/** Adds the rows at the end of the group in one insertion: one parse, not one per row. */
+function appendRows(
+  body: Element | null,
+  rows: readonly CongressRow[],
+  lines?: ReadonlyMap<string, string>,
+): void {
+  if (!body || rows.length === 0) return;
+  const first = body.children.length;
+  appendMarkup(body, html`${rows.map((row) => rowMarkup(row, state.rows.push(row.removal) - 1, lines))}`);
+  rows.forEach((row, i) => {
+    // Through the style object, so a colour text can set nothing but the colour.
+    const bar = body.children[first + i]?.querySelector<HTMLElement>('.congress-row');
+    if (bar && row.colour !== null) bar.style.borderLeftColor = row.colour === '' ? '#FFFFFF' : row.colour;
+  });
 }
 
 function remove(index: string): void {
@@ -249,6 +261,7 @@ export function LoadData(date: string): void {
   }
   const arrays = myCongress.read();
   const count = arrays[0]?.length ?? 0;
+  const rows: CongressRow[] = [];
   for (let i = count - 1; i >= 0; i--) {
     const [kind, id, title, day, speaker, colour, place, eventId, dateTime, time] = arrays.map((a) =>
       a[i] === null || a[i] === undefined ? null : String(a[i]),
@@ -267,7 +280,7 @@ export function LoadData(date: string): void {
       text(dateTime),
       text(time),
     ];
-    appendRow(body, {
+    rows.push({
       kind,
       id: text(id),
       time: text(time),
@@ -278,6 +291,7 @@ export function LoadData(date: string): void {
       removal,
     });
   }
+  appendRows(body, rows);
 }
 
 export function onDeviceReady(): void {
