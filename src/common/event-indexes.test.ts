@@ -22,8 +22,12 @@ import { dateSql, keptSpeakersSql } from '../programme/my_congress.ts';
 import { DAY_SQL } from '../programme/program_date.ts';
 import { dateResultsSql, datesSql } from '../programme/program_date_search.ts';
 import { DATE_SESSIONS_SQL, DATES_SQL } from '../programme/program_date2.ts';
-import { PRESENTATIONS_SQL, SESSION_SQL } from '../programme/program_detail.ts';
-import { PRESENTATION_SQL, SPEAKER_SQL } from '../programme/program_presentations.ts';
+import { PRESENTATIONS_SQL, SESSION_FLOORS_SQL, SESSION_SQL } from '../programme/program_detail.ts';
+import {
+  PRESENTATION_FLOORS_SQL,
+  PRESENTATION_SQL,
+  SPEAKER_SQL,
+} from '../programme/program_presentations.ts';
 import { DATES_ASC_SQL } from '../programme/programme-day.ts';
 import { DAY_SPEAKERS_SQL, speakersSql } from '../programme/session-list.ts';
 import { EARLIER_COLUMN_SQL, EARLIER_PLACES_SQL, TIMELINE_COLUMN_SQL } from '../programme/timeline.ts';
@@ -158,8 +162,10 @@ const QUERIES: [string, string, SqlValue[]][] = [
   ]),
   ['speaker lines', speakersSql(40), ids('Program', 40)],
   ['session', SESSION_SQL, [session, E]],
+  ['session floors', SESSION_FLOORS_SQL, [E, session, E]],
   ['session presentations', PRESENTATIONS_SQL, [session, E]],
   ['presentation', PRESENTATION_SQL, [talk]],
+  ['presentation floors', PRESENTATION_FLOORS_SQL, [E, talk]],
   ['presentation speaker', SPEAKER_SQL, [E, anna]],
   ['My Congress day', dateSql(6, 6), [E, ...ids('Program', 6), day, E, ...ids('Presentation', 6), day]],
   ['My Congress speaker lines', keptSpeakersSql(6), [E, ...ids('Program', 6), day]],

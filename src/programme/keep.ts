@@ -17,7 +17,7 @@ import {
 } from '../common/my-congress.ts';
 import { byId, inTransaction } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
-import type { SqlTransaction } from '../platform/sql/index.ts';
+import type { SqlRow, SqlTransaction, SqlValue } from '../platform/sql/index.ts';
 import { gotopres, gotopro, text } from './session-list.ts';
 import { hoursMinutes } from './times.ts';
 
@@ -239,35 +239,73 @@ export function inDrawing(held: InDrawing | undefined, query: (held: InDrawing) 
   inTransaction(held?.tx, (tx) => query({ tx, drawing: held?.drawing ?? new HeldDrawing() }));
 }
 
+/** The place link and its icon, once a floor matches; `found` gets the floor's picture first. */
+function showPlaceLink(
+  place: string,
+  address: string,
+  linkAction: string,
+  found: (address: string) => void,
+): void {
+  found(address);
+  setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act(linkAction)}>${place}</a>`);
+  setMarkup(byId('dv_place_img'), detailIcon('images/icon_04.png', 'openFloor'));
+}
+
 /**
- * A detail screen's place (dv_pleace) becomes a link running `linkAction`, and its icon opens the
- * floor, once a floor matches: the first floor whose mapping name contains the place (LIKE: ASCII
- * case ignored); `found` gets the floor's picture first. Given `held`, the query joins the screen's
- * transaction and the link its drawing; the place is then the row's, not yet shown.
+ * A detail screen's shown place (dv_pleace) becomes a link running `linkAction`, and its icon opens
+ * the floor, once a floor matches: the first floor whose mapping name contains the place (LIKE: ASCII
+ * case ignored).
  */
 export function linkPlaceToFloor(
   eventId: string,
   linkAction: string,
   found: (address: string) => void,
-  held?: InDrawing & { place: string },
 ): void {
-  const place = held ? held.place : (byId('dv_pleace')?.textContent ?? '');
+  const place = byId('dv_pleace')?.textContent ?? '';
   // The empty text is contained in every mapping name: an empty place has no floor.
   if (place === '') return;
-  const query = ({ tx, drawing }: InDrawing) =>
-    tx.executeSql(
-      FLOOR_SQL,
-      [eventId, `%${place}%`],
-      drawing.awaiting((_tx, rs) => {
-        const first = rs.rows[0];
-        if (!first) return;
-        const address = text(first.TopImg);
-        drawing.draw(() => {
-          found(address);
-          setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act(linkAction)}>${place}</a>`);
-          setMarkup(byId('dv_place_img'), detailIcon('images/icon_04.png', 'openFloor'));
-        });
-      }),
-    );
-  inDrawing(held, query);
+  inTransaction(undefined, (tx) =>
+    tx.executeSql(FLOOR_SQL, [eventId, `%${place}%`], (_tx, rs) => {
+      const first = rs.rows[0];
+      if (first) showPlaceLink(place, text(first.TopImg), linkAction, found);
+    }),
+  );
+}
+
+/**
+ * The floor of each place that a detail screen's rows read, as `linkPlaceToFloor` finds it: `from` is
+ * the FROM and WHERE of the rows' own statement (with `Program` among its tables), bound after the
+ * event. Read in the rows' reply, where a statement per place would wait for the rows to come back.
+ */
+export function floorsOfPlacesSql(from: string): string {
+  return `SELECT DISTINCT Program.ProgramPlace AS place, (SELECT COALESCE(TopImg, '') FROM Floor
+    WHERE EventID = ? AND FloorMappingName LIKE '%' || Program.ProgramPlace || '%'
+      AND Program.ProgramPlace <> '' LIMIT 1) AS floor ${from}`;
+}
+
+/**
+ * Queues the floor statement of `floorsOfPlacesSql` after the screen's own, and links each row's
+ * place (`rows()`, read by then) in row order, as steps of the screen's drawing. The statement goes
+ * last: should it fail, the rows are read and drawn without their links.
+ */
+export function linkPlacesToFloors(
+  { tx, drawing }: InDrawing,
+  floors: { sql: string; params: readonly SqlValue[] },
+  rows: () => readonly SqlRow[],
+  linkAction: string,
+  found: (address: string) => void,
+): void {
+  tx.executeSql(
+    floors.sql,
+    floors.params,
+    drawing.awaiting((_tx, rs) => {
+      const byPlace = new Map(rs.rows.map((row) => [text(row.place), row.floor]));
+      for (const row of rows()) {
+        const place = text(row.ProgramPlace);
+        const floor = byPlace.get(place);
+        if (floor !== null && floor !== undefined)
+          drawing.draw(() => showPlaceLink(place, text(floor), linkAction, found));
+      }
+    }),
+  );
 }

@@ -15,11 +15,12 @@ import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {
   colourOrNull,
   detailKeeping,
+  floorsOfPlacesSql,
   HeldDrawing,
-  type InDrawing,
   detailIcon as icon,
   type KeepValues,
   keepLabelMarkup,
+  linkPlacesToFloors,
   linkPlaceToFloor,
   loadCalendarModule,
   showKeepLabel,
@@ -42,10 +43,13 @@ const state = {
 // The colour row's event stands in the selection: a session whose category has no colour row of this
 // event is not found. The last row's values are shown: rows come in stored order, whatever index
 // the engine reads.
-export const SESSION_SQL = `SELECT Program.*, ProgramCategoryColor.ColorCode FROM Program
+const SESSION_FROM = `FROM Program
   LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
-  WHERE Program.ProgramID = ? AND ProgramCategoryColor.EventID = ?
+  WHERE Program.ProgramID = ? AND ProgramCategoryColor.EventID = ?`;
+export const SESSION_SQL = `SELECT Program.*, ProgramCategoryColor.ColorCode ${SESSION_FROM}
   ORDER BY Program.rowid, ProgramCategoryColor.rowid`;
+/** The floors of the session rows' places; binds the event, then as `SESSION_SQL`. */
+export const SESSION_FLOORS_SQL = floorsOfPlacesSql(SESSION_FROM);
 
 // Ties of PresentationStart keep the engine's order.
 export const PRESENTATIONS_SQL = `SELECT Presentation.PresentationID, Presentation.PresentationStart,
@@ -61,25 +65,34 @@ export function onDeviceReady(): void {
   thisDBClose();
   const db = openEventDb(state.EventID);
   const params = [state.ProgramID, state.EventID];
-  // The session, its presentations and its place's link go in together.
+  // The session, its presentations and its place's link come in one reply and go in together.
   const drawing = new HeldDrawing();
+  let sessionRows: readonly SqlRow[] = [];
   transactionThenTheme(
     db,
     state.EventID,
     (tx) => {
-      tx.executeSql(SESSION_SQL, params, (tx2, rs) => showSession(rs, { tx: tx2, drawing }));
+      tx.executeSql(SESSION_SQL, params, (_tx, rs) => {
+        sessionRows = rs.rows;
+        showSession(rs, drawing);
+      });
       tx.executeSql(PRESENTATIONS_SQL, params, (_tx, rs) => drawing.draw(() => showPresentations(rs)));
+      linkPlacesToFloors(
+        { tx, drawing },
+        { sql: SESSION_FLOORS_SQL, params: [state.EventID, ...params] },
+        () => sessionRows,
+        'openFloor',
+        keepFloor,
+      );
     },
     () => drawing.flush(),
   );
   platform().host.onResume(onResume);
 }
 
-function showSession(rs: SqlResultSet, held: InDrawing): void {
+function showSession(rs: SqlResultSet, drawing: HeldDrawing): void {
   if (rs.rows.length === 0) return;
-  // Each row's place is looked up before anything is drawn.
-  for (const row of rs.rows) checkPlaceLink({ ...held, place: text(row.ProgramPlace) });
-  held.drawing.draw(() => drawSession(rs));
+  drawing.draw(() => drawSession(rs));
 }
 
 function drawSession(rs: SqlResultSet): void {
@@ -120,16 +133,13 @@ function buildToggle(row: SqlRow, date: string, start: string, end: string, plac
   changekeep('program', id);
 }
 
-/** The place leads to the first floor whose mapping name contains it. */
-export function checkPlaceLink(held?: InDrawing & { place: string }): void {
-  linkPlaceToFloor(
-    state.EventID,
-    'openFloor',
-    (address) => {
-      state.floorImage = address;
-    },
-    held,
-  );
+/** The shown place leads to the first floor whose mapping name contains it. */
+export function checkPlaceLink(): void {
+  linkPlaceToFloor(state.EventID, 'openFloor', keepFloor);
+}
+
+function keepFloor(address: string): void {
+  state.floorImage = address;
 }
 
 function openFloor(): void {

@@ -18,12 +18,14 @@ import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {
   detailKeeping,
+  floorsOfPlacesSql,
   HeldDrawing,
   type InDrawing,
   detailIcon as icon,
   inDrawing,
   type KeepValues,
   keepLabelMarkup,
+  linkPlacesToFloors,
   linkPlaceToFloor,
   loadCalendarModule,
   presentationClock,
@@ -50,26 +52,39 @@ const state = {
 
 // No condition on the colour row's event: a presentation whose category has no colour row is still
 // found, without a colour. One whose session row is missing is not.
-export const PRESENTATION_SQL = `SELECT Presentation.*, Program.ProgramPlace, Program.ProgramDate,
-  ProgramCategoryColor.ColorCode FROM Program
+const PRESENTATION_FROM = `FROM Program
   LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
   LEFT JOIN Presentation ON Program.ProgramID = Presentation.ProgramID
-  WHERE Presentation.PresentationID = ?
+  WHERE Presentation.PresentationID = ?`;
+export const PRESENTATION_SQL = `SELECT Presentation.*, Program.ProgramPlace, Program.ProgramDate,
+  ProgramCategoryColor.ColorCode ${PRESENTATION_FROM}
   ORDER BY Presentation.PresentationStart`;
+/** The floors of the presentation rows' places; binds the event, then as `PRESENTATION_SQL`. */
+export const PRESENTATION_FLOORS_SQL = floorsOfPlacesSql(PRESENTATION_FROM);
 
 export function onDeviceReady(): void {
   page.devicePlatform = platform().device.platform();
   thisDBClose();
   const db = openEventDb(state.EventID);
-  // The presentation goes in with its place's link and its speakers' links.
+  // The presentation goes in with its place's link, read in the same reply, and its speakers' links.
   const drawing = new HeldDrawing();
+  let rows: readonly SqlRow[] = [];
   transactionThenTheme(
     db,
     state.EventID,
-    (tx) =>
-      tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (tx2, rs) =>
-        showPresentation(rs, { tx: tx2, drawing }),
-      ),
+    (tx) => {
+      tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (tx2, rs) => {
+        rows = rs.rows;
+        showPresentation(rs, { tx: tx2, drawing });
+      });
+      linkPlacesToFloors(
+        { tx, drawing },
+        { sql: PRESENTATION_FLOORS_SQL, params: [state.EventID, state.PresentationID] },
+        () => rows,
+        'followPlaceLink',
+        keepFloor,
+      );
+    },
     () => {
       drawing.flush();
       show('dv_loading', false);
@@ -79,9 +94,7 @@ export function onDeviceReady(): void {
 }
 
 function showPresentation(rs: SqlResultSet, held: InDrawing): void {
-  // The links are looked up before anything is drawn: each row's place, and the speakers that stay
-  // on the screen, the last row's.
-  for (const row of rs.rows) checkPlaceLink({ ...held, place: text(row.ProgramPlace) });
+  // The speakers that stay on the screen, the last row's, are looked up before anything is drawn.
   const last = rs.rows[rs.rows.length - 1];
   if (last) checkSpeakerLink({ ...held, names: speakerNames(text(last.SpeakerName)) });
   held.drawing.draw(() => {
@@ -167,16 +180,13 @@ function showSpeakers(speakerName: string): void {
   setMarkup(byId('dv_speaker'), html`Speaker: ${items}`);
 }
 
-/** The place leads to the first floor whose mapping name contains it. */
-export function checkPlaceLink(held?: InDrawing & { place: string }): void {
-  linkPlaceToFloor(
-    state.EventID,
-    'followPlaceLink',
-    (address) => {
-      state.floorImage = address;
-    },
-    held,
-  );
+/** The shown place leads to the first floor whose mapping name contains it. */
+export function checkPlaceLink(): void {
+  linkPlaceToFloor(state.EventID, 'followPlaceLink', keepFloor);
+}
+
+function keepFloor(address: string): void {
+  state.floorImage = address;
 }
 
 /** Kept in the page-history entry the place link adds: the back arrow's steps from there. */
