@@ -25,8 +25,10 @@ import { DATE_SESSIONS_SQL, DATES_SQL } from '../programme/program_date2.ts';
 import { PRESENTATIONS_SQL, SESSION_FLOORS_SQL, SESSION_SQL } from '../programme/program_detail.ts';
 import {
   PRESENTATION_FLOORS_SQL,
+  PRESENTATION_SPEAKERS_SQL,
   PRESENTATION_SQL,
   SPEAKER_SQL,
+  TRIMMED,
 } from '../programme/program_presentations.ts';
 import { DATES_ASC_SQL } from '../programme/programme-day.ts';
 import { DAY_SPEAKERS_SQL, speakersSql } from '../programme/session-list.ts';
@@ -166,6 +168,7 @@ const QUERIES: [string, string, SqlValue[]][] = [
   ['session presentations', PRESENTATIONS_SQL, [session, E]],
   ['presentation', PRESENTATION_SQL, [talk]],
   ['presentation floors', PRESENTATION_FLOORS_SQL, [E, talk]],
+  ['presentation speaker links', PRESENTATION_SPEAKERS_SQL, [talk, TRIMMED, E]],
   ['presentation speaker', SPEAKER_SQL, [E, anna]],
   ['My Congress day', dateSql(6, 6), [E, ...ids('Program', 6), day, E, ...ids('Presentation', 6), day]],
   ['My Congress speaker lines', keptSpeakersSql(6), [E, ...ids('Program', 6), day]],

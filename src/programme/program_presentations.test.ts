@@ -7,7 +7,7 @@ import { openProgramme } from '../../test/support/programme.ts';
 import { settle, textOf, waitFor } from '../../test/support/screen.ts';
 import { backHistory } from '../common/back-history.ts';
 import { readKey } from '../common/keys.ts';
-import { screen } from './program_presentations.ts';
+import { screen, TRIMMED } from './program_presentations.ts';
 
 let p: TestPlatform;
 
@@ -129,6 +129,26 @@ describe('presentation detail', () => {
     expect(readKey('SpeakerID')).toBe(speakerId);
     expect(screensOpened()).toEqual([{ op: 'openScreen', name: 'speaker_intro' }]);
     expect(backSteps()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'names cut at every white space that trim removes',
+      '\u3000Anna Lee\u00a0,\twei-lin chen\ufeff\u2028',
+      ['Anna Lee', 'wei-lin chen'],
+    ],
+    ['an empty name between two', 'Anna Lee,, wei-lin chen', ['Anna Lee', 'wei-lin chen']],
+    ['names as LIKE patterns', 'Anna_Lee, Wei%Chen, Chen_', ['Anna_Lee', 'Wei%Chen']],
+    ['no name matching', 'Nobody Here, Somebody', []],
+  ])('speaker links, %s', async (_case, speakers, links) => {
+    await open({ ...FIXTURE, Presentation: [{ ...TALK, SpeakerName: speakers }] });
+    expect(speakerLinks()).toEqual(links);
+  });
+
+  it('the names are trimmed in the engine by the characters that trim removes', () => {
+    const blank = (ch: string) => ch.trim() === '';
+    const all = Array.from({ length: 0x10000 }, (_, c) => String.fromCharCode(c));
+    expect(all.filter(blank)).toEqual([...TRIMMED]);
   });
 
   it.each([

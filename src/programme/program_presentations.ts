@@ -22,7 +22,6 @@ import {
   HeldDrawing,
   type InDrawing,
   detailIcon as icon,
-  inDrawing,
   type KeepValues,
   keepLabelMarkup,
   linkPlacesToFloors,
@@ -62,6 +61,27 @@ export const PRESENTATION_SQL = `SELECT Presentation.*, Program.ProgramPlace, Pr
 /** The floors of the presentation rows' places; binds the event, then as `PRESENTATION_SQL`. */
 export const PRESENTATION_FLOORS_SQL = floorsOfPlacesSql(PRESENTATION_FROM);
 
+/** What `trim` takes off a name, as a character set: the screen cuts names with the same set. */
+export const TRIMMED =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+
+/**
+ * The speaker links of the presentation rows, read in their reply: each distinct speaker text cut at
+ * "," into trimmed names as `speakerNames` cuts it, and the number of each non-empty name that a
+ * speaker's primary name contains, the first match ending the scan as in `SPEAKER_SQL`. Binds as
+ * `PRESENTATION_SQL`, then `TRIMMED` and the event. NOT INDEXED: for a lookup per name the engine
+ * would build a temporary index of all speakers first (6 ms on a large congress).
+ */
+export const PRESENTATION_SPEAKERS_SQL = `WITH RECURSIVE
+  texts(line) AS (SELECT DISTINCT COALESCE(Presentation.SpeakerName, '') ${PRESENTATION_FROM}),
+  names(line, rest, i, name) AS (
+    SELECT line, line || ',', -1, NULL FROM texts WHERE line <> ''
+    UNION ALL
+    SELECT line, substr(rest, instr(rest, ',') + 1), i + 1, trim(substr(rest, 1, instr(rest, ',') - 1), ?)
+    FROM names WHERE rest <> '')
+  SELECT line, i FROM names WHERE i >= 0 AND name <> ''
+    AND EXISTS (SELECT 1 FROM Speaker NOT INDEXED WHERE EventID = ? AND NamePrimary LIKE '%' || name || '%')`;
+
 export function onDeviceReady(): void {
   page.devicePlatform = platform().device.platform();
   thisDBClose();
@@ -73,10 +93,12 @@ export function onDeviceReady(): void {
     db,
     state.EventID,
     (tx) => {
-      tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (tx2, rs) => {
+      tx.executeSql(PRESENTATION_SQL, [state.PresentationID], (_tx, rs) => {
         rows = rs.rows;
-        showPresentation(rs, { tx: tx2, drawing });
+        showPresentation(rs, drawing);
       });
+      // The links' statements go last: should one fail, the presentation is still drawn.
+      linkSpeakersInReply({ tx, drawing }, () => rows);
       linkPlacesToFloors(
         { tx, drawing },
         { sql: PRESENTATION_FLOORS_SQL, params: [state.EventID, state.PresentationID] },
@@ -93,11 +115,8 @@ export function onDeviceReady(): void {
   platform().host.onResume(onResume);
 }
 
-function showPresentation(rs: SqlResultSet, held: InDrawing): void {
-  // The speakers that stay on the screen, the last row's, are looked up before anything is drawn.
-  const last = rs.rows[rs.rows.length - 1];
-  if (last) checkSpeakerLink({ ...held, names: speakerNames(text(last.SpeakerName)) });
-  held.drawing.draw(() => {
+function showPresentation(rs: SqlResultSet, drawing: HeldDrawing): void {
+  drawing.draw(() => {
     show('dv_loading', true);
     try {
       if (rs.rows.length === 0) return;
@@ -215,31 +234,50 @@ export const SPEAKER_SQL = 'SELECT SpeakerID FROM Speaker WHERE EventID = ? AND 
 
 const speakerItems = () => document.querySelectorAll<HTMLElement>('#dv_speaker .speaker-name');
 
+/** The speaker's name at this place of the list becomes a link to the first speaker it matches. */
+function showSpeakerLink(i: number, name: string): void {
+  const item = speakerItems()[i];
+  if (item) setMarkup(item, html`<a class="speaker-link" ${act('gotoSpeaker', name)}>${name}</a>`);
+}
+
 /**
- * Each name that a speaker's primary name contains becomes a link of its own. Every name has its own
- * query; they share one transaction, so that the links come in one reply and not one each. Given
- * `held`, the queries join the screen's transaction and the links its drawing.
+ * Each shown name that a speaker's primary name contains becomes a link of its own. Every name has
+ * its own query; they share one transaction, so that the links come in one reply and not one each.
  */
-export function checkSpeakerLink(held?: InDrawing & { names: string[] }): void {
-  const names = held ? held.names : [...speakerItems()].map((item) => item.textContent ?? '');
-  const query = ({ tx, drawing }: InDrawing) => {
+export function checkSpeakerLink(): void {
+  const names = [...speakerItems()].map((item) => item.textContent ?? '');
+  // An empty name would match every speaker.
+  if (names.every((name) => name === '')) return;
+  page.db?.transaction((tx) => {
     names.forEach((name, i) => {
-      // An empty name would match every speaker.
       if (name === '') return;
-      tx.executeSql(
-        SPEAKER_SQL,
-        [state.EventID, `%${name}%`],
-        drawing.awaiting((_tx, rs) => {
-          if (rs.rows.length === 0) return;
-          drawing.draw(() => {
-            const item = speakerItems()[i];
-            if (item) setMarkup(item, html`<a class="speaker-link" ${act('gotoSpeaker', name)}>${name}</a>`);
-          });
-        }),
-      );
+      tx.executeSql(SPEAKER_SQL, [state.EventID, `%${name}%`], (_tx, rs) => {
+        if (rs.rows.length > 0) showSpeakerLink(i, name);
+      });
     });
-  };
-  if (held || names.some((name) => name !== '')) inDrawing(held, query);
+  }, errorSQL);
+}
+
+/**
+ * Queues `PRESENTATION_SPEAKERS_SQL` after the screen's own statement: the last row's names (`rows()`,
+ * read by then) that match a speaker become links, as steps of the screen's drawing.
+ */
+function linkSpeakersInReply({ tx, drawing }: InDrawing, rows: () => readonly SqlRow[]): void {
+  tx.executeSql(
+    PRESENTATION_SPEAKERS_SQL,
+    [state.PresentationID, TRIMMED, state.EventID],
+    drawing.awaiting((_tx, rs) => {
+      const last = rows()[rows().length - 1];
+      if (!last) return;
+      const line = text(last.SpeakerName);
+      const names = speakerNames(line);
+      for (const row of rs.rows) {
+        const i = Number(row.i);
+        const name = names[i];
+        if (text(row.line) === line && name !== undefined) drawing.draw(() => showSpeakerLink(i, name));
+      }
+    }),
+  );
 }
 
 /** Opens the profile of the first speaker the name matches; no match, or no name, opens nothing. */
