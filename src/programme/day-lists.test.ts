@@ -18,7 +18,6 @@ import { CATEGORY_SESSIONS_SQL, PLACE_SESSIONS_SQL } from './day-lists.ts';
 import { screen as category } from './program_category.ts';
 import { screen as date } from './program_date.ts';
 import { screen as location } from './program_location.ts';
-import { speakerLine } from './session-list.ts';
 
 afterEach(stopBanner);
 
@@ -280,13 +279,28 @@ describe('placing the rows', () => {
 });
 
 describe('speaker line', () => {
+  // The session's presentations, stored in this order, the first at 09:10, each a minute later.
+  const talks = (names: (string | number | null)[], minutes = names.map((_, i) => 10 + i)) =>
+    names.map((SpeakerName, i) => ({
+      ProgramID: '1',
+      SpeakerName,
+      PresentationStart: `2027-03-12 09:${minutes[i]}:00`,
+    }));
   it.each([
-    [['A', 'B'], 'A, B'],
-    [['', 'A', null, ''], 'A'],
-    [['Anna Lee, Wei-Lin Chen', 'X'], 'Anna Lee, Wei-Lin Chen, X'],
-    [[], ''],
-  ])('of %j reads "%s"', (names, line) => {
-    expect(speakerLine(names)).toBe(line);
+    ['two names', talks(['A', 'B']), 'A, B'],
+    ['empty names left out', talks(['', 'A', null, '']), 'A'],
+    ['a value taken whole', talks(['Anna Lee, Wei-Lin Chen', 'X']), 'Anna Lee, Wei-Lin Chen, X'],
+    ['each value once, where it first comes in stored order', talks(['B', 'A', 'B'], [10, 20, 5]), 'B, A'],
+    ['by start, not by stored order', talks(['B', 'A'], [30, 10]), 'A, B'],
+    ['a number as its text', talks([7, 'A']), '7, A'],
+    ['no presentation', [], ''],
+  ])('%s', async (_case, Presentation, line) => {
+    await openProgramme(date, {
+      Program: [session('1', 'Plenary', 'Hall', '09:00')],
+      ProgramCategoryColor: [{ Category: 'Plenary', ColorCode: '#CC0000' }],
+      Presentation,
+    });
+    expect(shownRows().map((r) => r.speakers)).toEqual([line]);
   });
 
   it('escapes service text: a title with markup shows as text', async () => {

@@ -81,20 +81,17 @@ export function showSessions(
     );
 }
 
-/** The speaker line: values taken whole, empty ones skipped, joined in the order given. */
-export function speakerLine(names: readonly unknown[]): string {
-  return names
-    .map(text)
-    .filter((name) => name !== '')
-    .join(', ');
-}
-
 // Each distinct value once per session, placed by the start of its first presentation in stored
-// order (the row that MIN picks lends its PresentationStart to the group). A list asks for all its
-// sessions in one statement: one search of the covering index per session, one reply.
-const SPEAKERS_SQL_HEAD =
-  'SELECT ProgramID, SpeakerName, PresentationStart, MIN(rowid) AS firstRow FROM Presentation WHERE ProgramID IN ';
-const SPEAKERS_SQL_TAIL = ' GROUP BY ProgramID, SpeakerName ORDER BY PresentationStart, firstRow';
+// order (the row that MIN picks lends its PresentationStart to the group), the empty ones left out,
+// joined into the session's line by the engine: one row per session comes back, not one per name. A
+// list asks for all its sessions in one statement: one search of the covering index per session.
+// Sessions are told apart by their id as text, as the rows show it.
+const SPEAKERS_SQL_HEAD = `SELECT CAST(ProgramID AS TEXT) AS ProgramID,
+  group_concat(SpeakerName, ', ' ORDER BY PresentationStart, firstRow) AS line
+  FROM (SELECT ProgramID, SpeakerName, PresentationStart, MIN(rowid) AS firstRow FROM Presentation
+    WHERE ProgramID IN `;
+const SPEAKERS_SQL_TAIL = ` GROUP BY ProgramID, SpeakerName)
+  WHERE SpeakerName <> '' GROUP BY CAST(ProgramID AS TEXT)`;
 const SPEAKER_IDS_PER_STATEMENT = 1000;
 
 export function speakersSql(ids: number): string {
@@ -114,11 +111,11 @@ export function speakersOfSql(programCondition: string): string {
 /** The sessions of the event on a day; binds the event and the day. */
 export const DAY_SPEAKERS_SQL = speakersOfSql('EventID = ? AND ProgramDate = ?');
 
-/** The speaker line of each of these sessions, from the rows of their speaker statement. */
+/** The speaker line of each of these sessions (empty without a row), from their speaker statement. */
 function speakerLines(programIds: readonly string[], rows: readonly SqlRow[]): Map<string, string> {
-  const names = new Map<string, unknown[]>(programIds.map((id) => [id, []]));
-  for (const row of rows) names.get(text(row.ProgramID))?.push(row.SpeakerName);
-  return new Map([...names].map(([id, line]) => [id, speakerLine(line)]));
+  const lines = new Map<string, string>(programIds.map((id) => [id, '']));
+  for (const row of rows) if (lines.has(text(row.ProgramID))) lines.set(text(row.ProgramID), text(row.line));
+  return lines;
 }
 
 /**
