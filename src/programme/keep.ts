@@ -196,10 +196,10 @@ export function showKeepLabel(id: string, saved: boolean): void {
 export const FLOOR_SQL = 'SELECT TopImg FROM Floor WHERE EventID = ? AND FloorMappingName LIKE ?';
 
 /**
- * What a detail screen draws from its transaction, put in at once. The rows' callbacks queue more
- * statements in the same transaction (the place's floor, the speakers): drawn as each reply came, the
- * screen would be laid out once with its rows and again with their links. Steps run in order once no
- * awaited statement is left, or at once by `flush` when the transaction fails.
+ * What a detail screen draws from its transaction, put in at once. The links (the place's floor,
+ * the speakers) have statements of their own after the rows', whose results come later: the rows
+ * wait for them and go in with their links. Steps run in order once no awaited statement is left, or
+ * at once by `flush` when the transaction fails.
  */
 export class HeldDrawing {
   private readonly steps: Array<() => void> = [];
@@ -229,14 +229,6 @@ export class HeldDrawing {
 export interface InDrawing {
   tx: SqlTransaction;
   drawing: HeldDrawing;
-}
-
-/**
- * Runs `query` in the screen's transaction and drawing; without them, in a transaction of its own,
- * where nothing waits and each link goes in as its answer comes.
- */
-export function inDrawing(held: InDrawing | undefined, query: (held: InDrawing) => void): void {
-  inTransaction(held?.tx, (tx) => query({ tx, drawing: held?.drawing ?? new HeldDrawing() }));
 }
 
 /** The place link and its icon, once a floor matches; `found` gets the floor's picture first. */
