@@ -267,7 +267,8 @@ function linkSpeakersInReply({ tx, drawing }: InDrawing, rows: () => readonly Sq
     PRESENTATION_SPEAKERS_SQL,
     [state.PresentationID, TRIMMED, state.EventID],
     drawing.awaiting((_tx, rs) => {
-      const last = rows()[rows().length - 1];
+      const read = rows();
+      const last = read[read.length - 1];
       if (!last) return;
       const line = text(last.SpeakerName);
       const names = speakerNames(line);

@@ -111,11 +111,15 @@ export function speakersOfSql(programCondition: string): string {
 /** The sessions of the event on a day; binds the event and the day. */
 export const DAY_SPEAKERS_SQL = speakersOfSql('EventID = ? AND ProgramDate = ?');
 
+/** Each session's line from the rows of its speaker statement, one row per session. */
+function linesByProgram(rows: readonly SqlRow[]): Map<string, string> {
+  return new Map(rows.map((row) => [text(row.ProgramID), text(row.line)]));
+}
+
 /** The speaker line of each of these sessions (empty without a row), from their speaker statement. */
 function speakerLines(programIds: readonly string[], rows: readonly SqlRow[]): Map<string, string> {
-  const lines = new Map<string, string>(programIds.map((id) => [id, '']));
-  for (const row of rows) if (lines.has(text(row.ProgramID))) lines.set(text(row.ProgramID), text(row.line));
-  return lines;
+  const read = linesByProgram(rows);
+  return new Map(programIds.map((id) => [id, read.get(id) ?? '']));
 }
 
 /**
@@ -173,7 +177,7 @@ export function readSessionsWithLines(
   tx.executeSql(
     lines.sql,
     lines.params,
-    (_tx, rs) => done(rows, speakerLines([...new Set(rs.rows.map((row) => text(row.ProgramID)))], rs.rows)),
+    (_tx, rs) => done(rows, linesByProgram(rs.rows)),
     () => done(rows, new Map()),
   );
 }
