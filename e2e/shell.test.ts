@@ -83,6 +83,45 @@ describe('the shell of the app run', () => {
     );
   });
 
+  it("gives each screen no word from the worker but its transactions' replies", async () => {
+    const { page, context } = device;
+    // Each message to a loading screen waits for a task of its own behind the page's loading, so
+    // one the screen does not need (the worker's "ready", an answer to opening a file) delays the
+    // reply it waits for. Each screen document notes what its channel brings.
+    await context.addInitScript(() => {
+      if (window.name !== 'kev-screen') return;
+      const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+      Object.defineProperty(MessagePort.prototype, 'onmessage', {
+        get() {
+          return handler.get!.call(this);
+        },
+        set(listener: ((event: MessageEvent) => void) | null) {
+          handler.set!.call(
+            this,
+            listener &&
+              function (this: MessagePort, event: MessageEvent) {
+                const { type, reply } = event.data ?? {};
+                const word = type === 'reply' ? `reply of ${reply?.outcomes?.length ?? 'none'}` : type;
+                const seen = JSON.parse(localStorage.getItem('test-words') ?? '[]') as string[];
+                localStorage.setItem('test-words', JSON.stringify([...seen, `${location.pathname} ${word}`]));
+                listener.call(this, event);
+              },
+          );
+        },
+      });
+    });
+    await openSession(page, 'Keynote Lectures');
+    const words = JSON.parse((await page.evaluate(() => localStorage.getItem('test-words'))) ?? '[]');
+    const screens = new Set(words.map((w: string) => w.split(' ')[0]));
+    expect(screens).toEqual(
+      new Set(['/index.html', '/ad.html', '/event_index.html', '/program_date.html', '/program_detail.html']),
+    );
+    // Every step of a transaction has its outcome; opening a file had none. Only the start screen,
+    // which may join before the worker is up, waits for its word.
+    const unneeded = words.filter((w: string) => !/ reply of [1-9]$/.test(w) && w !== '/index.html ready');
+    expect(unneeded).toEqual([]);
+  });
+
   it('opens the screen its address names from a deep link and on a reload', async () => {
     const { page } = device;
     await openHomeMenu(page);

@@ -64,14 +64,14 @@ export function startShell(win: Window = window): void {
     }
   };
 
-  const receive = (data: ShellMessage | undefined, port?: MessagePort) => {
+  const receive = (data: ShellMessage | undefined, port?: MessagePort, quiet = false) => {
     if (data?.kev === 'traversing' || data?.kev === 'screen') settle(data.href);
     if (data?.kev === 'traversing') return;
     if (data?.kev === 'screen' || data?.kev === 'address') {
       if (data.href !== win.location.href) win.history.replaceState(win.history.state, '', data.href);
     }
     if (data?.kev === 'screen' && port) {
-      run.connect(port);
+      run.connect(port, quiet);
       // Keys, Escape among them, go to the screen.
       frame.contentWindow?.focus();
     }
@@ -88,8 +88,9 @@ export function startShell(win: Window = window): void {
   // loading of the screen's pictures. The answer says whether the worker is known to be up.
   (win as ShellWindow)[CONNECT_SCREEN] = (screen, href, port) => {
     if (screen !== frame.contentWindow) return false;
-    receive({ kev: 'screen', href }, port);
-    return known?.type === 'ready';
+    const up = known?.type === 'ready';
+    receive({ kev: 'screen', href }, port, up);
+    return up;
   };
   // The page history holds the screens' addresses as the shell's own entries: going back or forward
   // shows the entry's screen in the frame. The browser brings back the frame's document of that entry

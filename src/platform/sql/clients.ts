@@ -3,6 +3,12 @@ import type { SqlReply, SqlRequest, SqlServer, Step, StepOutcome, WorkerRequest 
 /** What a screen's port carries to the worker: requests, and a last word when its document goes. */
 export type ClientMessage = WorkerRequest | { type: 'bye' };
 
+/** A screen's port handed to the worker; `quiet` when the screen knows the worker is up. */
+export interface ConnectMessage {
+  type: 'connect';
+  quiet?: boolean;
+}
+
 interface Parked {
   client: number;
   request: SqlRequest;

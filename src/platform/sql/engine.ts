@@ -488,12 +488,15 @@ export class SqlServer {
   }
 }
 
-/** Page to worker. */
+/** Page to worker; a request without an id wants no reply. */
 export interface WorkerRequest {
-  id: number;
+  id?: number;
   request: SqlRequest;
 }
 
-/** Worker to page: first `ready` or `failed` once, then one `reply` per request, in order. */
+/**
+ * Worker to page: first `ready` or `failed` once (not to a page that knows the worker is up), then
+ * one `reply` per request with an id, in order.
+ */
 export type WorkerMessage =
   { type: 'ready' } | { type: 'failed'; message: string } | { type: 'reply'; id: number; reply: SqlReply };

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { outcome } from '../../../test/support/sql.ts';
+import { outcome, query } from '../../../test/support/sql.ts';
+import type { ClientMessage } from './clients.ts';
+import { createNodeSqlBackend, resetNodeSql } from './node.ts';
 import type { Claim } from './tab-claim.ts';
 import { createChannelSql, type SqlStatus, StorageUnavailableError, startRunWorker } from './web.ts';
 
@@ -44,6 +46,27 @@ describe('the database service over a channel to the shell', () => {
 
   it('is ready once the worker says so', async () => {
     await expect(screenWith({ type: 'ready' }).ready).resolves.toBeUndefined();
+  });
+
+  it('asks no answer to opening a file, so the first word it waits for is a reply', async () => {
+    // The other end serves requests as the worker does: a reply to each one with an id.
+    await resetNodeSql();
+    const engine = createNodeSqlBackend();
+    const channel = new MessageChannel();
+    open.push(channel.port1, channel.port2);
+    const told: ClientMessage[] = [];
+    channel.port2.onmessage = async ({ data }: MessageEvent<ClientMessage>) => {
+      told.push(data);
+      if ('type' in data) return;
+      const reply = await engine.send(data.request);
+      if (data.id !== undefined) channel.port2.postMessage({ type: 'reply', id: data.id, reply });
+    };
+    const sql = createChannelSql(channel.port1);
+    const db = sql.service.open('Events.db');
+    const result = await query(db, 'SELECT 1 AS one');
+    expect(result.rows).toEqual([{ one: 1 }]);
+    expect(told[0]).toEqual({ request: { op: 'open', file: 'Events.db' } });
+    expect(told.slice(1).every((m) => 'id' in m && typeof m.id === 'number')).toBe(true);
   });
 });
 

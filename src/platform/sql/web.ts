@@ -1,4 +1,4 @@
-import type { ClientMessage } from './clients.ts';
+import type { ClientMessage, ConnectMessage } from './clients.ts';
 import type { SqlReply, WorkerMessage } from './engine.ts';
 import { createSqlService } from './handle.ts';
 import type { SqlService } from './index.ts';
@@ -38,9 +38,13 @@ function workerDidNotStart(event: ErrorEvent): SqlStatus {
   };
 }
 
-/** Hands a screen's end of a channel to the worker, which serves it as a client of its own. */
-export function connectToWorker(worker: Worker, port: MessagePort): void {
-  worker.postMessage({ type: 'connect' }, [port]);
+/**
+ * Hands a screen's end of a channel to the worker, which serves it as a client of its own; a `quiet`
+ * one gets no `ready`, its screen knowing the worker is up.
+ */
+export function connectToWorker(worker: Worker, port: MessagePort, quiet = false): void {
+  const message: ConnectMessage = quiet ? { type: 'connect', quiet } : { type: 'connect' };
+  worker.postMessage(message, [port]);
 }
 
 /**
@@ -77,6 +81,12 @@ export function createChannelSql(channel: SqlChannel): { service: SqlService; re
   const service = createSqlService({
     send(request) {
       if (broken) return Promise.resolve({ ok: false, message: broken });
+      // Opening asks for no answer (a failure shows on the file's first transaction): each message
+      // to a loading screen waits for a task of its own, and this one would come before its rows.
+      if (request.op === 'open') {
+        channel.postMessage({ request });
+        return Promise.resolve({ ok: true, outcomes: [] });
+      }
       const id = nextId++;
       return new Promise((resolve) => {
         waiting.set(id, resolve);
@@ -91,8 +101,11 @@ export function createChannelSql(channel: SqlChannel): { service: SqlService; re
 export interface RunWorker {
   /** The worker's first word, or why there is none: settles once. */
   status: Promise<SqlStatus>;
-  /** Hands a document's end of a channel to the worker, once it has answered; on failure, says why. */
-  connect(port: MessagePort): void;
+  /**
+   * Hands a document's end of a channel to the worker, once it has answered; on failure, says why.
+   * `quiet`: the document knows the worker is up and waits for no word of it.
+   */
+  connect(port: MessagePort, quiet?: boolean): void;
 }
 
 /**
@@ -124,9 +137,9 @@ export function startRunWorker(
   });
   return {
     status,
-    connect(port) {
+    connect(port, quiet = false) {
       void status.then((s) => {
-        if (s.type === 'ready') connectToWorker(worker, port);
+        if (s.type === 'ready') connectToWorker(worker, port, quiet);
         else port.postMessage(s);
       });
     },

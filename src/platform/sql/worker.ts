@@ -1,6 +1,6 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import engineBinary from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { type ClientMessage, SqlClients } from './clients.ts';
+import { type ClientMessage, type ConnectMessage, SqlClients } from './clients.ts';
 import { type SqlReply, SqlServer, type WorkerMessage } from './engine.ts';
 import { compileEngine, type EngineInit, startEngine } from './engine-load.ts';
 
@@ -90,10 +90,11 @@ const clients = start();
 let nextClient = 0;
 
 /**
- * Serves one end: first its `ready` or `failed`, then one reply per request, in order. `gone` is
- * called once the end's document has said its last word.
+ * Serves one end: first its `ready` (not when `announce` is off: its screen knows the worker is up)
+ * or `failed`, then one reply per request with an id, in order. `gone` is called once the end's
+ * document has said its last word.
  */
-function serve(end: Endpoint, gone: () => void = () => {}): () => void {
+function serve(end: Endpoint, gone: () => void = () => {}, announce = true): () => void {
   const client = nextClient++;
   let left = false;
   const leave = () => {
@@ -102,14 +103,16 @@ function serve(end: Endpoint, gone: () => void = () => {}): () => void {
     void clients.then((c) => c.leave(client));
     gone();
   };
+  // A page's messages each take a task of its own, behind its loading: a word it does not need
+  // delays the reply it waits for.
   clients.then(
-    () => end.postMessage({ type: 'ready' }),
+    () => announce && end.postMessage({ type: 'ready' }),
     (error) => end.postMessage({ type: 'failed', message: messageOf(error) }),
   );
   // Set before any await so that no early request is missed; the clients keep them in order.
-  end.onmessage = ({ data, ports }: MessageEvent<ClientMessage | { type: 'connect' | 'claimed' }>) => {
+  end.onmessage = ({ data, ports }: MessageEvent<ClientMessage | ConnectMessage | { type: 'claimed' }>) => {
     if ('type' in data) {
-      if (data.type === 'connect' && ports[0]) connect(ports[0]);
+      if (data.type === 'connect' && ports[0]) connect(ports[0], data.quiet !== true);
       else if (data.type === 'claimed' && end === scope) storageClaimed();
       else if (data.type === 'bye') leave();
       return;
@@ -119,14 +122,14 @@ function serve(end: Endpoint, gone: () => void = () => {}): () => void {
         (c) => c.handle(client, data.request),
         (error): SqlReply => ({ ok: false, message: `database storage unavailable: ${messageOf(error)}` }),
       )
-      .then((reply) => end.postMessage({ type: 'reply', id: data.id, reply }));
+      .then((reply) => data.id !== undefined && end.postMessage({ type: 'reply', id: data.id, reply }));
   };
   return leave;
 }
 
 /** A screen's port, handed over by the shell. */
-function connect(port: MessagePort): void {
-  const leave = serve(port as unknown as Endpoint, () => port.close());
+function connect(port: MessagePort, announce: boolean): void {
+  const leave = serve(port as unknown as Endpoint, () => port.close(), announce);
   // Where the browser reports it, a port whose document has gone without its last word.
   port.addEventListener('close', leave);
 }
