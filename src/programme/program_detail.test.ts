@@ -213,7 +213,7 @@ describe('session detail', () => {
     ]);
   });
 
-  it('lists the presentations by the text of their start, with hours and minutes and the title decoded once more', async () => {
+  it('lists the presentations by the text of their start, equal starts as stored, with hours and minutes and the title decoded once more', async () => {
     const talk = (id: string, start: string, end: string, title: string, speakers: string): FixtureRow => ({
       PresentationID: id,
       ProgramID: '7',
@@ -235,19 +235,18 @@ describe('session detail', () => {
         ),
         talk('32', '2027-03-12 11:00:00', '2027-03-12 11:15', 'Percent %2541 <i>kept</i>', ''),
         talk('33', '2027-03-13T09:00:00', '2027-03-13 09:30:00', 'Odd %zz start', 'Sarah O\u2019Connor'),
+        // The same start as 31, stored after it: it stays after it, whatever its speaker.
+        talk('35', '2027-03-13 10:00:00', '2027-03-13 10:20:00', 'Same start', 'Aaron Abel'),
         { ...talk('34', '2027-03-13 08:00:00', '', 'Other session', ''), ProgramID: '8' },
       ],
     });
     expect(boxes().map((box) => [...box.children].map((line) => line.textContent))).toEqual([
       ['11:00 - ', 'Percent %41 <i>kept</i>', ''],
       ['10:00 - 10:20', '台北 update', 'Anna Lee,Wei-Lin Chen'],
+      ['10:00 - 10:20', 'Same start', 'Aaron Abel'],
       [' - 09:30', 'Odd %zz start', 'Sarah O\u2019Connor'],
     ]);
-    expect(boxes().map((box) => box.style.borderRightColor)).toEqual([
-      'rgb(255, 0, 0)',
-      'rgb(255, 0, 0)',
-      'rgb(255, 0, 0)',
-    ]);
+    expect(boxes().map((box) => box.style.borderRightColor)).toEqual(Array(4).fill('rgb(255, 0, 0)'));
     boxes()[1]?.click();
     expect(readKey('PresentationID')).toBe('31');
     expect(p.host.calls).toContainEqual({ op: 'openScreen', name: 'program_presentations' });

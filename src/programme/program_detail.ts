@@ -51,14 +51,15 @@ export const SESSION_SQL = `SELECT Program.*, ProgramCategoryColor.ColorCode ${S
 /** The floors of the session rows' places; binds the event, then as `SESSION_SQL`. */
 export const SESSION_FLOORS_SQL = floorsOfPlacesSql(SESSION_FROM);
 
-// Ties of PresentationStart keep the engine's order.
+// Ties of PresentationStart in stored order, as a scan of the table gives them: the session's index
+// would give them by speaker.
 export const PRESENTATIONS_SQL = `SELECT Presentation.PresentationID, Presentation.PresentationStart,
   Presentation.PresentationEnd, Presentation.PresentationTite, Presentation.SpeakerName,
   ProgramCategoryColor.ColorCode FROM Presentation
   LEFT JOIN Program ON Presentation.ProgramID = Program.ProgramID
   LEFT JOIN ProgramCategoryColor ON Program.Category = ProgramCategoryColor.Category
   WHERE Presentation.ProgramID = ? AND ProgramCategoryColor.EventID = ?
-  ORDER BY Presentation.PresentationStart`;
+  ORDER BY Presentation.PresentationStart, Presentation.rowid`;
 
 export function onDeviceReady(): void {
   page.devicePlatform = platform().device.platform();
