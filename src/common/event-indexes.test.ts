@@ -101,6 +101,8 @@ function congress(): EventFixture {
   )!;
   Program.push({ ...shown, ProgramTitle: 'Stored twice' });
   const first = Presentation.find((t) => t.ProgramID === shown.ProgramID)!;
+  // Names found by the exact name, by a match in another case, as a part of one, and not at all.
+  Presentation.push({ ...first, PresentationID: '9999', SpeakerName: 'Anna Lee, anna leeson, Lee, Nobody' });
   Presentation.push({ ...first, PresentationTite: 'Stored twice' });
   Presentation.push({ ...Presentation[6]!, ProgramID: 'missing' });
   return {
@@ -168,7 +170,8 @@ const QUERIES: [string, string, SqlValue[]][] = [
   ['session presentations', PRESENTATIONS_SQL, [session, E]],
   ['presentation', PRESENTATION_SQL, [talk]],
   ['presentation floors', PRESENTATION_FLOORS_SQL, [E, talk]],
-  ['presentation speaker links', PRESENTATION_SPEAKERS_SQL, [talk, TRIMMED, E]],
+  ['presentation speaker links', PRESENTATION_SPEAKERS_SQL, [talk, TRIMMED, E, E]],
+  ['presentation speaker links, found both ways', PRESENTATION_SPEAKERS_SQL, ['9999', TRIMMED, E, E]],
   ['presentation speaker', SPEAKER_SQL, [E, anna]],
   ['My Congress day', dateSql(6, 6), [E, ...ids('Program', 6), day, E, ...ids('Presentation', 6), day]],
   ['My Congress speaker lines', keptSpeakersSql(6), [E, ...ids('Program', 6), day]],

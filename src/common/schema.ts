@@ -195,13 +195,16 @@ export type EventTable = keyof typeof EVENT_TABLES;
 /**
  * Plain secondary indexes for the screens' lookups: a session's presentations and speaker lines (the
  * speaker-line query reads this index alone), a presentation or session by id, a day's sessions by
- * place. They hold no key or constraint, so every query returns what it would without them.
+ * place, a speaker by the exact name. They hold no key or constraint, so every query returns what it
+ * would without them.
  */
 export const EVENT_INDEXES = [
   { table: 'Presentation', columns: ['ProgramID', 'SpeakerName', 'PresentationStart'] },
   { table: 'Presentation', columns: ['PresentationID'] },
   { table: 'Program', columns: ['ProgramID'] },
   { table: 'Program', columns: ['ProgramDate', 'ProgramPlace'] },
+  // The name first: led by the event, it would be the order of a lookup's first match.
+  { table: 'Speaker', columns: ['NamePrimary', 'EventID'] },
 ] as const satisfies readonly { table: EventTable; columns: readonly string[] }[];
 
 export type EventIndex = (typeof EVENT_INDEXES)[number];

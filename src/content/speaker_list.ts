@@ -32,8 +32,9 @@ function takeWords(): void {
 }
 
 // The words are one LIKE pattern, so "%" and "_" typed by the user act as wildcards. A speaker with
-// both names NULL is never listed.
-export const SPEAKERS_SQL = `SELECT SpeakerID, Photo, NamePrimary, NameSecondary, Nationality FROM Speaker
+// both names NULL is never listed. NOT INDEXED: the name index would walk the list in its order and
+// read each row by its key, and equal names could come in another order than the sort's.
+export const SPEAKERS_SQL = `SELECT SpeakerID, Photo, NamePrimary, NameSecondary, Nationality FROM Speaker NOT INDEXED
   WHERE EventID = ? AND (NamePrimary LIKE ? OR NameSecondary LIKE ?)
   ORDER BY NamePrimary, NameSecondary, ChiName`;
 

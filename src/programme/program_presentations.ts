@@ -68,9 +68,11 @@ export const TRIMMED =
 /**
  * The speaker links of the presentation rows, read in their reply: each distinct speaker text cut at
  * "," into trimmed names as `speakerNames` cuts it, and the number of each non-empty name that a
- * speaker's primary name contains, the first match ending the scan as in `SPEAKER_SQL`. Binds as
- * `PRESENTATION_SQL`, then `TRIMMED` and the event. NOT INDEXED: for a lookup per name the engine
- * would build a temporary index of all speakers first (6 ms on a large congress).
+ * speaker's primary name contains, the first match ending the scan as in `SPEAKER_SQL`. A primary
+ * name equal to the name contains it, so that one, found by the index, spares the scan (2.5 ms per
+ * name on a large congress); a name that differs in case or is a part of one still takes it. Binds
+ * as `PRESENTATION_SQL`, then `TRIMMED` and the event twice. NOT INDEXED: for a lookup per name the
+ * engine would build a temporary index of all speakers first (6 ms on a large congress).
  */
 export const PRESENTATION_SPEAKERS_SQL = `WITH RECURSIVE
   texts(line) AS (SELECT DISTINCT COALESCE(Presentation.SpeakerName, '') ${PRESENTATION_FROM}),
@@ -80,7 +82,8 @@ export const PRESENTATION_SPEAKERS_SQL = `WITH RECURSIVE
     SELECT line, substr(rest, instr(rest, ',') + 1), i + 1, trim(substr(rest, 1, instr(rest, ',') - 1), ?)
     FROM names WHERE rest <> '')
   SELECT line, i FROM names WHERE i >= 0 AND name <> ''
-    AND EXISTS (SELECT 1 FROM Speaker NOT INDEXED WHERE EventID = ? AND NamePrimary LIKE '%' || name || '%')`;
+    AND (EXISTS (SELECT 1 FROM Speaker WHERE NamePrimary = name AND EventID = ?)
+      OR EXISTS (SELECT 1 FROM Speaker NOT INDEXED WHERE EventID = ? AND NamePrimary LIKE '%' || name || '%'))`;
 
 export function onDeviceReady(): void {
   page.devicePlatform = platform().device.platform();
@@ -265,7 +268,7 @@ export function checkSpeakerLink(): void {
 function linkSpeakersInReply({ tx, drawing }: InDrawing, rows: () => readonly SqlRow[]): void {
   tx.executeSql(
     PRESENTATION_SPEAKERS_SQL,
-    [state.PresentationID, TRIMMED, state.EventID],
+    [state.PresentationID, TRIMMED, state.EventID, state.EventID],
     drawing.awaiting((_tx, rs) => {
       const read = rows();
       const last = read[read.length - 1];
