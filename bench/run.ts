@@ -19,7 +19,7 @@ import { screenDocument, waitInScreen } from './screen.ts';
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, '.tmp/bench');
 /** Loads per figure and side; the median is printed. */
-const RUNS = 5;
+const RUNS = 7;
 const COLD_RUNS = 5;
 /** A list counts as complete once nothing in it has changed for this long. */
 const STILL_MS = 1000;
@@ -122,7 +122,11 @@ async function staticTwin(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** A screen against its static twin, both to their last row, medians of RUNS loads. */
+/**
+ * A screen against its static twin, both to their last row, medians of RUNS loads. The twin is made
+ * from the screen's first load; then the two take turns, so that a machine that slows down or
+ * speeds up during the run moves both sides alike.
+ */
 async function screenLine(
   bench: Bench,
   what: string,
@@ -131,14 +135,17 @@ async function screenLine(
   prepare: (page: Page) => Promise<void> = async () => {},
 ): Promise<Line> {
   const { page, appUrl } = bench;
-  const app: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  const loadApp = async () => {
     await prepare(page);
-    app.push(await timeToSettled(page, `${appUrl}${screen}.html`, shown));
-  }
+    return timeToSettled(page, `${appUrl}${screen}.html`, shown);
+  };
+  const app = [await loadApp()];
   const twin = await staticTwin(page, screen);
   const statics: number[] = [];
-  for (let i = 0; i < RUNS; i++) statics.push(await timeToSettled(page, `${appUrl}${twin}`, shown));
+  for (let i = 0; i < RUNS; i++) {
+    statics.push(await timeToSettled(page, `${appUrl}${twin}`, shown));
+    if (app.length < RUNS) app.push(await loadApp());
+  }
   return { what, app: median(app), compared: median(statics), unit: 'ms' };
 }
 
