@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seedEvent } from '../../test/support/event-fixture.ts';
 import { openDialogs, pressDialogButton, type TestPlatform } from '../../test/support/platform.ts';
 import { platformWithSql, runScreen, settle, waitFor } from '../../test/support/screen.ts';
-import { html, serviceHtml, setMarkup } from './markup.ts';
+import { html, setMarkup } from './markup.ts';
 import {
   isEmpty,
   OpenBrowser,
@@ -13,6 +13,7 @@ import {
   searchopen,
   setEventColor,
 } from './page.ts';
+import { serviceHtml } from './service-html.ts';
 
 let p: TestPlatform;
 

@@ -1,5 +1,6 @@
-import { html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { html, setMarkup } from '../common/markup.ts';
 import { byId } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import type { SqlRow } from '../platform/sql/index.ts';
 import { ABSTRACTS, detailScreen, NO_ABSTRACT, searchHandoff, showPresentation } from './abstract-pages.ts';
 import { setText, text } from './content-page.ts';

@@ -1,5 +1,5 @@
 import { K, writeKey } from '../common/keys.ts';
-import { act, EMPTY_RESULT, html, type SafeHtml, serviceHtml, setMarkup } from '../common/markup.ts';
+import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
 import {
   byId,
   errorSQL,
@@ -11,6 +11,7 @@ import {
   thisDBClose,
   transactionThenTheme,
 } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import { platform } from '../platform/index.ts';
 import type { Database, SqlResultSet, SqlRow, SqlValue } from '../platform/sql/index.ts';
 

@@ -1,6 +1,7 @@
 import { K, readKey } from '../common/keys.ts';
-import { html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { html, setMarkup } from '../common/markup.ts';
 import { byId, type ScreenSpec } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import type { SqlResultSet } from '../platform/sql/index.ts';
 import {
   openWith,

@@ -1,6 +1,7 @@
 import { K } from '../common/keys.ts';
-import { act, appendMarkup, html, serviceHtml } from '../common/markup.ts';
+import { act, appendMarkup, html } from '../common/markup.ts';
 import type { ScreenSpec } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import type { SqlRow } from '../platform/sql/index.ts';
 import { queryThenTheme, showNoResult, text } from './content-page.ts';
 import {

@@ -1,5 +1,6 @@
-import { html, type SafeHtml, serviceHtml, setMarkup } from '../common/markup.ts';
+import { html, type SafeHtml, setMarkup } from '../common/markup.ts';
 import { byId } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import { optionalPicture, setText } from './content-page.ts';
 
 // What the two news item screens share: the title element, the four boxes of an item and how an

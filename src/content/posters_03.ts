@@ -1,5 +1,6 @@
-import { act, html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { act, html, setMarkup } from '../common/markup.ts';
 import { byId, OpenBrowser, show } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import type { SqlRow } from '../platform/sql/index.ts';
 import { detailScreen, POSTERS, searchHandoff, showPresentation } from './abstract-pages.ts';
 import { setText, showNoResult, text } from './content-page.ts';

@@ -1,6 +1,7 @@
 import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
-import { html, serviceHtml, setMarkup, trusted } from '../common/markup.ts';
+import { html, setMarkup, trusted } from '../common/markup.ts';
 import { byId, openedWith, type ScreenSpec, setEventColor, show } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet } from '../platform/sql/index.ts';
 import { paintFromEventColours, showPresentationCards } from '../programme/presentation-card.ts';

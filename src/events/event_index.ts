@@ -1,6 +1,6 @@
 import { addbackarray, resetBackHistory } from '../common/back-history.ts';
 import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
-import { act, html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { act, html, setMarkup } from '../common/markup.ts';
 import {
   byId,
   doDummy,
@@ -13,6 +13,7 @@ import {
   thisDBClose,
 } from '../common/page.ts';
 import { EVENT_LIST_DB } from '../common/schema.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import { CheckUserToken, storedToken, token } from '../common/token-check.ts';
 import { platform } from '../platform/index.ts';
 

@@ -1,10 +1,11 @@
 import { aesEncryDecry } from '../common/cipher.ts';
 import { K, readKey, readKeyOrNull, removeKey, writeKey } from '../common/keys.ts';
 import { legacyDecode } from '../common/legacy-text.ts';
-import { html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { html, setMarkup } from '../common/markup.ts';
 import { byId, errorSQL, openDb, page, type ScreenSpec, setEventColor, thisDBClose } from '../common/page.ts';
 import { EVENT_LIST_DB } from '../common/schema.ts';
 import { readEnvelope, reportBadReply, serviceRequest } from '../common/service.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlRow } from '../platform/sql/index.ts';
 

@@ -1,5 +1,5 @@
 import { K, readKey } from '../common/keys.ts';
-import { EMPTY_RESULT, html, serviceHtml, setMarkup } from '../common/markup.ts';
+import { EMPTY_RESULT, html, setMarkup } from '../common/markup.ts';
 import { chkFavoriteExist_my_congress } from '../common/my-congress.ts';
 import {
   byId,
@@ -10,6 +10,7 @@ import {
   thisDBClose,
   transactionThenTheme,
 } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {

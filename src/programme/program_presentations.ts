@@ -1,5 +1,5 @@
 import { K, readKey, removeKey, writeKey } from '../common/keys.ts';
-import { act, html, type SafeHtml, serviceHtml, setMarkup } from '../common/markup.ts';
+import { act, html, type SafeHtml, setMarkup } from '../common/markup.ts';
 import { chkFavoriteExist_my_congress } from '../common/my-congress.ts';
 import {
   byId,
@@ -14,6 +14,7 @@ import {
   thisDBClose,
   transactionThenTheme,
 } from '../common/page.ts';
+import { serviceHtml } from '../common/service-html.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {
