@@ -43,7 +43,7 @@ function workerDidNotStart(event: ErrorEvent): SqlStatus {
  * one gets no `ready`, its screen knowing the worker is up.
  */
 export function connectToWorker(worker: Worker, port: MessagePort, quiet = false): void {
-  const message: ConnectMessage = quiet ? { type: 'connect', quiet } : { type: 'connect' };
+  const message: ConnectMessage = { type: 'connect', quiet };
   worker.postMessage(message, [port]);
 }
 
