@@ -40,10 +40,18 @@ export function serveStatic(
     }
     // The build names its assets by their content, so they never change under one name and the browser
     // may keep them (and the code it compiled from them). Pages and the service worker are revalidated.
+    // The packaged pictures keep their names across builds, but a screen shows the same icons as the
+    // one before it: kept for an hour, they come from the browser's memory instead of one request
+    // each per screen. An installed app gets a new build's pictures from its new offline copy, which
+    // is fetched past this cache.
     const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
     const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': path.startsWith('/assets/')
+        ? 'public, max-age=31536000, immutable'
+        : path.startsWith('/images/')
+          ? 'max-age=3600'
+          : 'no-cache',
       ETag: etag,
       'Last-Modified': stat.mtime.toUTCString(),
     };

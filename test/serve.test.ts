@@ -13,6 +13,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html>');
   writeFileSync(join(dir, 'sw.js'), '// worker');
   writeFileSync(join(dir, 'assets', 'main-AbCd1234.js'), '// entry');
+  mkdirSync(join(dir, 'images'));
+  writeFileSync(join(dir, 'images', 'icon_05.png'), 'png');
   served = await serveStatic(dir, 0);
 });
 
@@ -24,6 +26,7 @@ afterAll(() => {
 describe('the static server', () => {
   it.each([
     ['assets/main-AbCd1234.js', 'public, max-age=31536000, immutable'],
+    ['images/icon_05.png', 'max-age=3600'],
     ['index.html', 'no-cache'],
     ['sw.js', 'no-cache'],
   ])('sends %s with Cache-Control %s', async (file, cacheControl) => {

@@ -176,6 +176,26 @@ export function detailIcon(src: string, action?: string): SafeHtml {
   return html`<img src="${src}" width="30" height="30" alt="" ${action ? act(action) : html``} />`;
 }
 
+/**
+ * Puts a detail icon into its cell. The picture already there, of the same address, stays and only
+ * takes the action (or loses it): a new picture element asks for its file again, which costs more
+ * than the rest of a detail screen's drawing.
+ */
+export function showDetailIcon(cell: Element | null, src: string, action?: string): void {
+  const shown = cell?.firstElementChild;
+  if (
+    shown instanceof HTMLImageElement &&
+    cell?.childNodes.length === 1 &&
+    shown.getAttribute('src') === src
+  ) {
+    if (action) setAct(shown, action);
+    else {
+      shown.removeAttribute('data-act');
+      shown.removeAttribute('data-args');
+    }
+  } else setMarkup(cell, detailIcon(src, action));
+}
+
 /** The toggle's label, empty until labelled from the store; a tap on it toggles. */
 export function keepLabelMarkup(id: string): SafeHtml {
   return html`<span id="dv_keep_${id}" class="keep-label" ${act('keep')}></span>`;
@@ -184,10 +204,7 @@ export function keepLabelMarkup(id: string): SafeHtml {
 /** Labels the toggle and its icon from whether the entry is kept; the whole row then toggles. */
 export function showKeepLabel(id: string, saved: boolean): void {
   setMarkup(byId(`dv_keep_${id}`), html`${saved ? 'Remove from My Congress' : 'Add to My Congress'}`);
-  setMarkup(
-    byId('dv_Congress_img'),
-    detailIcon(saved ? 'images/icon_remove.png' : 'images/icon_05.png', 'keep'),
-  );
+  showDetailIcon(byId('dv_Congress_img'), saved ? 'images/icon_remove.png' : 'images/icon_05.png', 'keep');
   // The label's text and the 30-pixel picture are small targets: both cells take the tap.
   setAct(byId('dv_Congress'), 'keep');
   setAct(byId('dv_Congress_img'), 'keep');
@@ -204,6 +221,20 @@ export const FLOOR_SQL = 'SELECT TopImg FROM Floor WHERE EventID = ? AND FloorMa
 export class HeldDrawing {
   private readonly steps: Array<() => void> = [];
   private awaited = 0;
+  private held: HTMLElement | null = null;
+  private showAnyway: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * The screen's content (`dv_main`) stays out of the page's frames until the rows are in: its empty
+   * tables would cost a frame of their own, which the reply waits behind. Should the reply be slow,
+   * the content shows as it is after a while.
+   */
+  constructor(content: HTMLElement | null = byId('dv_main')) {
+    if (!content || content.hidden) return;
+    this.held = content;
+    content.hidden = true;
+    this.showAnyway = setTimeout(() => this.reveal(), HOLD_MS);
+  }
 
   draw(step: () => void): void {
     this.steps.push(step);
@@ -222,8 +253,18 @@ export class HeldDrawing {
 
   flush(): void {
     for (const step of this.steps.splice(0)) step();
+    this.reveal();
+  }
+
+  private reveal(): void {
+    clearTimeout(this.showAnyway);
+    if (this.held) this.held.hidden = false;
+    this.held = null;
   }
 }
+
+/** How long a detail screen's content waits for its rows before it shows without them. */
+const HOLD_MS = 300;
 
 /** A statement of the screen's own transaction, and the drawing it joins. */
 export interface InDrawing {
@@ -240,7 +281,7 @@ function showPlaceLink(
 ): void {
   found(address);
   setMarkup(byId('dv_pleace'), html`<a class="place-link" ${act(linkAction)}>${place}</a>`);
-  setMarkup(byId('dv_place_img'), detailIcon('images/icon_04.png', 'openFloor'));
+  showDetailIcon(byId('dv_place_img'), 'images/icon_04.png', 'openFloor');
 }
 
 /**

@@ -18,12 +18,12 @@ import {
   detailKeeping,
   floorsOfPlacesSql,
   HeldDrawing,
-  detailIcon as icon,
   type KeepValues,
   keepLabelMarkup,
   linkPlacesToFloors,
   linkPlaceToFloor,
   loadCalendarModule,
+  showDetailIcon,
   showKeepLabel,
   withoutLineBreaks,
 } from './keep.ts';
@@ -130,8 +130,7 @@ function buildToggle(row: SqlRow, date: string, start: string, end: string, plac
     `${start} - ${end}`,
   ];
   setMarkup(byId('dv_Congress'), keepLabelMarkup(id));
-  setMarkup(byId('dv_Congress_img'), icon('images/icon_05.png', 'keep'));
-  setMarkup(byId('dv_Calendardemo_img'), icon('images/icon_06.png', 'keepCalendar'));
+  showDetailIcon(byId('dv_Calendardemo_img'), 'images/icon_06.png', 'keepCalendar');
   changekeep('program', id);
 }
 

@@ -31,6 +31,7 @@ import {
   presentationClock,
   presentationTitle,
   presentationValues,
+  showDetailIcon,
   showKeepLabel,
 } from './keep.ts';
 import { text } from './session-list.ts';
@@ -152,10 +153,10 @@ function showRow(row: SqlRow): void {
   );
   setMarkup(byId('dv_Congress'), keepLabelMarkup(id));
   setMarkup(
-    byId('dv_Calendardemo'),
-    html`<td><span id="dv_Calendar_${id}">Add to Calendar</span></td>
-      <td id="dv_Calendardemo_img" class="icon-cell">${icon('images/icon_06.png', 'keepCalendar')}</td>`,
+    byId<HTMLTableRowElement>('dv_Calendardemo')?.cells[0] ?? null,
+    html`<span id="dv_Calendar_${id}">Add to Calendar</span>`,
   );
+  showDetailIcon(byId('dv_Calendardemo_img'), 'images/icon_06.png', 'keepCalendar');
 
   state.slide = text(row.Slide);
   state.video = text(row.Video);
@@ -192,9 +193,10 @@ function showSpeakers(speakerName: string): void {
   const names = speakerNames(speakerName);
   state.firstSpeaker = names[0] ?? '';
   // An empty name would match every speaker: the icon opens none for it.
-  setMarkup(
+  showDetailIcon(
     byId('dv_speaker_img'),
-    icon('images/icon_03.png', state.firstSpeaker === '' ? undefined : 'openFirstSpeaker'),
+    'images/icon_03.png',
+    state.firstSpeaker === '' ? undefined : 'openFirstSpeaker',
   );
   if (names.length === 0) return;
   const items: SafeHtml[] = names.map(
