@@ -1,5 +1,8 @@
 import { indexOfTypeAndId, parallelStore } from './parallel-store.ts';
 
+/** The favourites type of a news item's read mark; its id is the news id. */
+export const READ_MARK = 'news';
+
 /** Sync markers (type = event id, id = its LastSyncDate) and news read marks (type "news"). */
 export const favourites = parallelStore([
   'fav_type',

@@ -11,7 +11,6 @@ import {
   thisDBClose,
   transactionThenTheme,
 } from '../common/page.ts';
-import { serviceHtml } from '../common/service-html.ts';
 import { platform } from '../platform/index.ts';
 import type { Database, SqlResultSet, SqlRow, SqlValue } from '../platform/sql/index.ts';
 
@@ -205,17 +204,6 @@ export function setText(id: string, value: unknown): void {
 
 /** The two names of a detail page's name line, both blanks between them kept. */
 export const bothNames = (first: unknown, second: unknown): string => `${text(first)}  ${text(second)}`;
-
-/** A table row of service HTML on a detail page, shown only where the text is not empty. */
-export function fillHtmlRow(
-  rowId: string,
-  cellId: string,
-  value: string,
-  links: readonly string[] = [],
-): void {
-  setMarkup(byId(cellId), serviceHtml(value, links));
-  show(rowId, value !== '');
-}
 
 /** Shows a picture of the screen full screen; one without an address has nothing to show. */
 export function showPicture(id: string): void {

@@ -4,7 +4,6 @@ import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {
   bothNames,
-  fillHtmlRow,
   fillPictureBox,
   gotodetail,
   iconCell,
@@ -14,6 +13,7 @@ import {
   showPicture,
   text,
 } from './content-page.ts';
+import { fillHtmlRow } from './html-row.ts';
 
 export { gotodetail, onResume, reloadPage, showPicture } from './content-page.ts';
 

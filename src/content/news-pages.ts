@@ -4,10 +4,7 @@ import { serviceHtml } from '../common/service-html.ts';
 import { optionalPicture, setText } from './content-page.ts';
 
 // What the two news item screens share: the title element, the four boxes of an item and how an
-// item fills them. The list's read marks are favourites of this type.
-
-/** The favourites type of a read mark; its id is the news id. */
-export const READ_MARK = 'news';
+// item fills them.
 
 export const TITLE_ID = 'dv_Title';
 

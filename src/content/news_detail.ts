@@ -1,9 +1,9 @@
-import { addFavorite, chkFavoriteExist } from '../common/favourites.ts';
+import { addFavorite, chkFavoriteExist, READ_MARK } from '../common/favourites.ts';
 import { K, readKey } from '../common/keys.ts';
 import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet } from '../platform/sql/index.ts';
 import { queryThenTheme, showLastRow, showNoResult, showPicture, text } from './content-page.ts';
-import { newsBoxes, READ_MARK, showNewsItem, TITLE_ID } from './news-pages.ts';
+import { newsBoxes, showNewsItem, TITLE_ID } from './news-pages.ts';
 
 export { onResume, reloadPage, showPicture } from './content-page.ts';
 

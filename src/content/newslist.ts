@@ -1,11 +1,10 @@
-import { chkFavoriteExist } from '../common/favourites.ts';
+import { chkFavoriteExist, READ_MARK } from '../common/favourites.ts';
 import { K, readKey, readKeyOrNull } from '../common/keys.ts';
 import { act, EMPTY_RESULT, html, type SafeHtml, setMarkup } from '../common/markup.ts';
 import { byId, type ScreenSpec } from '../common/page.ts';
 import { platform } from '../platform/index.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import { openWith, placeRows, queryThenTheme, rendering, text } from './content-page.ts';
-import { READ_MARK } from './news-pages.ts';
 
 export { onResume, reloadPage } from './content-page.ts';
 

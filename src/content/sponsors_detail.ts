@@ -4,7 +4,6 @@ import type { ScreenSpec } from '../common/page.ts';
 import type { SqlResultSet, SqlRow } from '../platform/sql/index.ts';
 import {
   bothNames,
-  fillHtmlRow,
   fillPictureBox,
   iconCell,
   queryThenTheme,
@@ -13,6 +12,7 @@ import {
   showPicture,
   text,
 } from './content-page.ts';
+import { fillHtmlRow } from './html-row.ts';
 import { readSponsorKeys, sponsor, TITLE } from './sponsor-pages.ts';
 
 export { onResume, reloadPage, showPicture } from './content-page.ts';
