@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type EventFixture, PLENARY } from '../../test/support/event-fixture.ts';
 import { openProgramme } from '../../test/support/programme.ts';
-import { setMarkup } from '../common/markup.ts';
+import { html, setMarkup } from '../common/markup.ts';
 import { openEventDb, type ScreenSpec } from '../common/page.ts';
 import { detailIcon, HeldDrawing, showDetailIcon } from './keep.ts';
 import { screen as sessionDetail } from './program_detail.ts';
@@ -104,7 +104,7 @@ describe('a detail icon put into its cell', () => {
     ['a cell that holds more than a picture', detailIcon('images/a.png'), 'images/a.png', 'keep', false],
     ['an empty cell', null, 'images/a.png', 'keep', false],
   ] as const)('%s', (name, before, src, action, kept) => {
-    document.body.innerHTML = '<table><tr><td id="cell"></td></tr></table>';
+    setMarkup(document.body, html`<table><tr><td id="cell"></td></tr></table>`);
     const cell = document.getElementById('cell')!;
     if (before) setMarkup(cell, before);
     if (name.startsWith('a cell that')) cell.append(' text');
@@ -125,7 +125,7 @@ describe('a held drawing', () => {
   afterEach(() => vi.useRealTimers());
 
   const content = (hidden = false) => {
-    document.body.innerHTML = '<div id="dv_main"></div>';
+    setMarkup(document.body, html`<div id="dv_main"></div>`);
     const el = document.getElementById('dv_main')!;
     el.hidden = hidden;
     return el;
