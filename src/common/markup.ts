@@ -57,6 +57,12 @@ export function setAct(el: Element | null, name: string, ...args: string[]): voi
   el?.setAttribute('data-args', JSON.stringify(args));
 }
 
+/** Takes the operation off an element: a tap on it runs nothing of its own. */
+export function clearAct(el: Element | null): void {
+  el?.removeAttribute('data-act');
+  el?.removeAttribute('data-args');
+}
+
 /** The only addresses a link of service HTML leaves for: the system browser opens them. */
 export const WEB_ADDRESS = /^\s*https?:/i;
 

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { SafeHtml, WEB_ADDRESS } from './markup.ts';
+import { clearAct, SafeHtml, setAct, WEB_ADDRESS } from './markup.ts';
 
 // Content links in service HTML call a screen operation with one id: onclick="gotointro('5')" or
 // href="javascript:gotodetail(12)", the scheme in any letter case. They become data attributes; the
@@ -63,13 +63,11 @@ function addLinkHooks(): void {
   DOMPurify.addHook('beforeSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     // Service HTML never names screen operations itself.
-    node.removeAttribute('data-act');
-    node.removeAttribute('data-args');
+    clearAct(node);
     for (const attr of [`${HANDLER_PREFIX}click`, 'onclick', 'href']) {
       const match = CONTENT_LINK.exec(addressOf(node, attr));
       if (match && allowedLinks.includes(match[1]!)) {
-        node.setAttribute('data-act', match[1]!);
-        node.setAttribute('data-args', JSON.stringify([match[2] ?? match[3] ?? match[4] ?? '']));
+        setAct(node, match[1]!, match[2] ?? match[3] ?? match[4] ?? '');
         node.removeAttribute('onclick');
         if (attr === 'href' || SCRIPT_ADDRESS.test(addressOf(node, 'href'))) node.removeAttribute('href');
         break;

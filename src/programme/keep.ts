@@ -6,7 +6,7 @@ import {
   onSuccess,
 } from '../common/calendar.ts';
 import { legacyDecode } from '../common/legacy-text.ts';
-import { act, html, type SafeHtml, setAct, setMarkup } from '../common/markup.ts';
+import { act, clearAct, html, type SafeHtml, setAct, setMarkup } from '../common/markup.ts';
 import {
   addFavorite_my_congress,
   calendarInstants,
@@ -189,10 +189,7 @@ export function showDetailIcon(cell: Element | null, src: string, action?: strin
     shown.getAttribute('src') === src
   ) {
     if (action) setAct(shown, action);
-    else {
-      shown.removeAttribute('data-act');
-      shown.removeAttribute('data-args');
-    }
+    else clearAct(shown);
   } else setMarkup(cell, detailIcon(src, action));
 }
 
